@@ -1,0 +1,4 @@
+export * from './common.js';
+export * from './users.js';
+export * from './committee.js';
+export * from './userConfig.js';

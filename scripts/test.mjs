@@ -1,0 +1,117 @@
+// The whole test command: type-check, lint, build, every Vitest project (server suites on SQLite, and on
+// PostgreSQL when one is reachable or installed), then the browser journeys. Ends with one plain line
+// "N passed, N failed" summed over every suite.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium, ensureChromium } from './lib/chromium.mjs';
+import { startThrowawayPostgres } from './lib/postgres.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const results = join(root, '.test-results');
+const ci = process.env.CI === 'true';
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const problems = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n== ${label}`);
+  const r = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function step(label, command, args) {
+  if (!run(label, command, args)) {
+    totals.failed += 1;
+    problems.push(label);
+  }
+}
+
+function addVitest(file) {
+  if (!existsSync(file)) return false;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += report.numPassedTests ?? 0;
+  totals.failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+  totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  return true;
+}
+
+function addPlaywright(file) {
+  if (!existsSync(file)) return false;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  const s = report.stats ?? {};
+  totals.passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  totals.failed += s.unexpected ?? 0;
+  totals.skipped += s.skipped ?? 0;
+  if ((report.errors ?? []).length > 0 && (s.expected ?? 0) + (s.unexpected ?? 0) === 0) totals.failed += 1;
+  return true;
+}
+
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+step('lint', 'npm', ['run', '--silent', 'lint']);
+step('build', 'npm', ['run', '--silent', 'build']);
+
+let pg = null;
+let databaseUrl = process.env.TEST_DATABASE_URL;
+if (!databaseUrl) {
+  try {
+    pg = startThrowawayPostgres();
+    databaseUrl = pg?.url;
+  } catch (e) {
+    console.error(`PostgreSQL could not be started: ${e.message}`);
+  }
+}
+if (!databaseUrl) {
+  const msg = 'PostgreSQL is neither reachable (TEST_DATABASE_URL) nor installed: server suites run on SQLite only.';
+  if (ci) {
+    console.error(`${msg} Under CI this is an error.`);
+    totals.failed += 1;
+    problems.push('postgresql');
+  } else console.warn(msg);
+}
+
+try {
+  const vitestReport = join(results, 'vitest.json');
+  run('unit and server suites (vitest)', 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${vitestReport}`,
+  ], databaseUrl ? { TEST_DATABASE_URL: databaseUrl } : {});
+  if (!addVitest(vitestReport)) {
+    totals.failed += 1;
+    problems.push('vitest produced no report');
+  }
+} finally {
+  pg?.stop();
+}
+
+let chromium = findChromium();
+if (!chromium) chromium = ensureChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary. ' +
+      'The browser journeys did not run.',
+  );
+  totals.failed += 1;
+  problems.push('chromium');
+} else {
+  const pwReport = join(results, 'playwright.json');
+  run('browser journeys (playwright)', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwReport,
+    PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+  });
+  if (!addPlaywright(pwReport)) {
+    totals.failed += 1;
+    problems.push('playwright produced no report');
+  }
+}
+
+if (problems.length > 0) console.log(`\nFailed steps: ${problems.join(', ')}`);
+const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(totals.failed > 0 || totals.passed === 0 ? 1 : 0);
