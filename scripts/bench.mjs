@@ -1,0 +1,135 @@
+// Benchmarks: the first screen's gzipped JS and CSS, the time to the school list with a 4x CPU slowdown,
+// and the sign-in call's throughput next to a bare Fastify route. Talks only to 127.0.0.1.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import { chromium } from 'playwright-core';
+import { findChromium, ensureChromium } from './lib/chromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'app', 'dist');
+const duration = Number(process.env.BENCH_SECONDS ?? 5);
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = Fastify();
+    s.listen({ port: 0, host: '127.0.0.1' }).then(() => {
+      const { port } = s.server.address();
+      s.close().then(() => resolve(port));
+    });
+  });
+}
+
+async function startServer() {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'kirbela-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 800; i++) {
+    try {
+      await fetch(`${url}/schools/2/users/auth`);
+      break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+  return {
+    url,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function firstScreen(url) {
+  const executablePath = findChromium() ?? ensureChromium();
+  if (!executablePath) throw new Error('No Chromium: install Debian\'s chromium package or set CHROMIUM_PATH.');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const times = [];
+  let bytes = { js: 0, css: 0 };
+  for (let run = 0; run < 5; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const assets = new Set();
+    page.on('response', (res) => {
+      const path = new URL(res.url()).pathname;
+      if (/\.(js|css)$/.test(path)) assets.add(path);
+    });
+    const t0 = Date.now();
+    await page.goto(url);
+    await page.getByText('Выберите школу').waitFor({ state: 'visible', timeout: 30_000 });
+    times.push(Date.now() - t0);
+    if (run === 0) {
+      bytes = { js: 0, css: 0 };
+      for (const path of assets) {
+        const file = join(dist, path);
+        if (!existsSync(file)) continue;
+        const size = gzipSync(readFileSync(file), { level: 9 }).length;
+        if (path.endsWith('.css')) bytes.css += size;
+        else bytes.js += size;
+      }
+    }
+    await context.close();
+  }
+  await browser.close();
+  times.sort((a, b) => a - b);
+  return { bytes, median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
+}
+
+function load(opts) {
+  return new Promise((resolve, reject) => {
+    autocannon({ connections: 100, duration, ...opts }, (err, result) => (err ? reject(err) : resolve(result)));
+  });
+}
+
+async function bare() {
+  const app = Fastify();
+  app.get('/hello', async () => ({ hello: 'world' }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address();
+  const r = await load({ url: `http://127.0.0.1:${port}/hello` });
+  await app.close();
+  return r;
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const row = (name, r) =>
+  `${name.padEnd(34)} ${String(Math.round(r.requests.average)).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
+
+if (!existsSync(join(dist, 'index.html'))) spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+const server = await startServer();
+try {
+  const screen = await firstScreen(server.url);
+  console.log('First screen (school list)');
+  console.log(`  gzipped JS  ${kb(screen.bytes.js)}`);
+  console.log(`  gzipped CSS ${kb(screen.bytes.css)}`);
+  console.log(`  total       ${kb(screen.bytes.js + screen.bytes.css)}   (budget 250 KB)`);
+  console.log(`  visible after ${screen.median} ms median, ${screen.worst} ms worst of 5, CPU slowed 4x (budget 1000 ms)`);
+
+  const auth = 'Basic ' + Buffer.from('demo.parent:demo').toString('base64');
+  const bareResult = await bare();
+  const signIn = await load({
+    url: `${server.url}/schools/2/users/auth`,
+    headers: { authorization: auth, appVersion: '0.5.0', 'X-Requested-With': 'XMLHttpRequest' },
+  });
+  console.log(`\nThroughput, 100 connections, ${duration} s each`);
+  console.log(row('bare Fastify JSON route', bareResult));
+  console.log(row('GET users/auth (sign-in, scrypt)', signIn));
+} finally {
+  await server.stop();
+}
