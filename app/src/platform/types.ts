@@ -1,0 +1,83 @@
+/** Device services the app uses. Each has a web, a native and an in-memory implementation. */
+
+/** Text files in the app's private data directory. */
+export interface FileStore {
+  /** The file's text, or null when the file does not exist or cannot be read. */
+  read(name: string): Promise<string | null>;
+  /** Replaces the file by the text. Rejects when the write fails. */
+  write(name: string, text: string): Promise<void>;
+}
+
+/** Secure credential storage: values are kept encrypted (or in the system keychain). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Small persistent key-value store. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface DeviceFacts {
+  /** Operating system name: "Android", "iOS", "web", or a Windows platform name. */
+  platform: string;
+  model: string;
+  uuid: string;
+  /** Operating system version. */
+  version: string;
+  manufacturer: string;
+  isVirtual: boolean;
+  serial: string;
+  /** Version of the native bridge ("" in a browser). */
+  bridgeVersion: string;
+}
+
+export interface DeviceInfo {
+  facts(): Promise<DeviceFacts>;
+}
+
+export interface SplashScreen {
+  hide(): Promise<void>;
+}
+
+export interface KeyboardInfo {
+  /** Height of the on-screen keyboard in pixels, when known. */
+  height?: number;
+}
+
+export interface Keyboard {
+  /** Calls fn when the on-screen keyboard is shown; the returned function unsubscribes. */
+  onShow(fn: (info: KeyboardInfo) => void): () => void;
+  /** Calls fn when the on-screen keyboard is hidden; the returned function unsubscribes. */
+  onHide(fn: () => void): () => void;
+}
+
+export interface SystemBrowser {
+  open(url: string): Promise<void>;
+}
+
+export interface AppStorePage {
+  /** Opens the app's page in the platform's store (an app id, or a full address on the web). */
+  open(appId: string): Promise<void>;
+}
+
+export type PlatformName = 'web' | 'native' | 'fake';
+
+export interface Platform {
+  name: PlatformName;
+  /** Resolves when the platform is ready for the app to start. */
+  ready(): Promise<void>;
+  /** Operating system name: "Android", "iOS", "web", ... */
+  os(): string;
+  files: FileStore;
+  secure: SecureStore;
+  keyValue: KeyValueStore;
+  device: DeviceInfo;
+  splash: SplashScreen;
+  keyboard: Keyboard;
+  browser: SystemBrowser;
+  appStore: AppStorePage;
+}
