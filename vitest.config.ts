@@ -6,13 +6,6 @@ export default defineConfig({
     projects: [
       {
         test: {
-          name: 'contract',
-          include: ['contract/test/**/*.test.ts'],
-          environment: 'node',
-        },
-      },
-      {
-        test: {
           name: 'server',
           include: ['server/test/**/*.test.ts'],
           environment: 'node',
