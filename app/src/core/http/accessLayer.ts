@@ -1,0 +1,390 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { AppEvents } from '../events';
+import type { LoadingIndicator } from '../ports';
+import { TOKEN_METHODS, csrfSettings, type CsrfSettings } from './csrf';
+import { CONNECTION_TEXT, HttpFailure } from './failure';
+import { PagedList, type PageFetcher } from './pagedList';
+import type { BinaryAnswer, CallOptions, Query, RequestFlags } from './types';
+
+export const DEFAULT_HEADERS: Record<string, string> = {
+  'X-Requested-With': 'XMLHttpRequest',
+  isMobile: 'true',
+  'Accept-Language': 'ru-RU,ru;q=0.8,en-US;q=0.6,en;q=0.4',
+};
+
+/** Answer header with the current CSRF token, on any answer. */
+const CURRENT_TOKEN_HEADER = 'CSRF-TOKEN';
+
+/** Statuses that mean the server cannot be reached. */
+const UNREACHABLE = new Set([404, 503, 0, -1]);
+
+export interface AccessLayerOptions {
+  /** Holds the current school's base URL (`server`), read at every request. */
+  configuration: { server: string };
+  events: AppEvents;
+  loading: LoadingIndicator;
+  /** Transport of the requests; the platform's default when not given. */
+  adapter?: AxiosAdapter;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isAbsolute(url: string): boolean {
+  return /^[a-z][a-z\d+\-.]*:\/\//i.test(url);
+}
+
+/** Joins a base URL and a relative path with exactly one slash between them. */
+export function joinUrl(base: string, path: string): string {
+  if (!base || isAbsolute(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function withoutQuery(url: string): string {
+  const at = url.search(/[?#]/);
+  return at === -1 ? url : url.slice(0, at);
+}
+
+function flagsOf(config: InternalAxiosRequestConfig): { noloading: boolean; background: boolean } {
+  const headers = AxiosHeaders.from(config.headers);
+  return {
+    noloading: String(headers.get('noloading')) === 'true',
+    background: String(headers.get('background')) === 'true',
+  };
+}
+
+function flagHeaders(flags: RequestFlags): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (flags.noloading) headers.noloading = 'true';
+  if (flags.background) headers.background = 'true';
+  return headers;
+}
+
+/** The body of an answer as a value: JSON text and JSON bytes are decoded. */
+function decodeBody(data: unknown): unknown {
+  let text: string | undefined;
+  if (data instanceof ArrayBuffer) text = new TextDecoder().decode(data);
+  else if (ArrayBuffer.isView(data)) text = new TextDecoder().decode(data);
+  else if (typeof data === 'string') text = data;
+  else return data;
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The server access layer: one HTTP client whose interceptors resolve paths against the current
+ * school's base URL, add the default headers, count running requests for the loading indicator,
+ * keep the CSRF token and turn failures into the app's messages and events.
+ */
+export class AccessLayer implements PageFetcher {
+  readonly client: AxiosInstance;
+  /** The latest token an answer carried in `CSRF-TOKEN`. */
+  lastCsrfToken: string | null = null;
+  /** The settings of the token procedure in force. An empty `url` means the call's own address. */
+  csrfSettings: CsrfSettings = csrfSettings('');
+
+  private count = 0;
+  private indicatorShown = false;
+  private readonly counted = new WeakSet<object>();
+  private readonly configuration: { server: string };
+  private readonly events: AppEvents;
+  private readonly loading: LoadingIndicator;
+
+  constructor(options: AccessLayerOptions) {
+    this.configuration = options.configuration;
+    this.events = options.events;
+    this.loading = options.loading;
+    this.client = axios.create({
+      headers: { ...DEFAULT_HEADERS },
+      // The session cookie of the school travels with every call.
+      withCredentials: true,
+      // A list value goes as the same key repeated once per element.
+      paramsSerializer: { indexes: null },
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this.client.interceptors.request.use((config) => this.onRequest(config));
+    this.client.interceptors.response.use(
+      (response) => this.onAnswer(response),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  /** Number of running counted requests. */
+  get ajaxCount(): number {
+    return this.count;
+  }
+
+  /** Raises the counter, for local work that holds the indicator. */
+  raise(): void {
+    this.setCount(this.count + 1);
+  }
+
+  /** Lowers the counter again. */
+  lower(): void {
+    this.setCount(this.count - 1);
+  }
+
+  private setCount(value: number): void {
+    this.count = value;
+    if (this.count > 0 && !this.indicatorShown) {
+      this.indicatorShown = true;
+      this.loading.show();
+    } else if (this.count <= 0 && this.indicatorShown) {
+      this.indicatorShown = false;
+      this.loading.hide();
+    }
+  }
+
+  /** The full address of a path on the current school's server. */
+  url(path: string): string {
+    return joinUrl(this.configuration.server, path);
+  }
+
+  // --- interceptors ---------------------------------------------------------------------------
+
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const url = config.url ?? '';
+    if (!isAbsolute(url)) {
+      const base = config.baseURL || this.configuration.server;
+      if (base) {
+        config.url = joinUrl(base, url);
+        config.baseURL = undefined;
+      } else {
+        // No school configured: the call cannot reach any server. Without this it would go to
+        // the page's own host and take whatever that answers for the school's reply.
+        config.adapter = () =>
+          Promise.reject(new AxiosError('Нет адреса сервера школы', AxiosError.ERR_NETWORK, config));
+      }
+    }
+    const method = (config.method ?? 'get').toUpperCase();
+    const setName = this.csrfSettings.csrfTokenSetName;
+    const carriesToken = TOKEN_METHODS.includes(method) || this.csrfSettings.httpTypes.includes(method);
+    if (carriesToken && !config.headers.has(setName) && this.lastCsrfToken) {
+      config.headers.set(setName, this.lastCsrfToken);
+    }
+    const flags = flagsOf(config);
+    if (!flags.noloading && !flags.background) {
+      this.counted.add(config);
+      this.raise();
+    }
+    return config;
+  }
+
+  private finish(config: InternalAxiosRequestConfig | undefined): void {
+    if (config && this.counted.has(config)) {
+      this.counted.delete(config);
+      this.lower();
+    }
+  }
+
+  private keepToken(headers: unknown): void {
+    const token = AxiosHeaders.from(headers as AxiosHeaders).get(CURRENT_TOKEN_HEADER);
+    if (typeof token === 'string' && token !== '') this.lastCsrfToken = token;
+  }
+
+  private onAnswer(response: AxiosResponse): AxiosResponse {
+    this.keepToken(response.headers);
+    this.finish(response.config);
+    return response;
+  }
+
+  /** The sign-in call: GET users/auth on the current base URL. */
+  private isSignIn(config: InternalAxiosRequestConfig | undefined): boolean {
+    if (!config || (config.method ?? 'get').toLowerCase() !== 'get') return false;
+    const server = this.configuration.server;
+    return !!server && withoutQuery(config.url ?? '') === joinUrl(server, 'users/auth');
+  }
+
+  private onError(error: unknown): never {
+    const axiosError = error instanceof AxiosError ? error : undefined;
+    const config = axiosError?.config;
+    try {
+      const response = axiosError?.response;
+      if (response) this.keepToken(response.headers);
+      const status = response
+        ? response.status
+        : axios.isCancel(error) || axiosError?.code === AxiosError.ECONNABORTED
+          ? -1
+          : 0;
+      const body = decodeBody(response?.data);
+      const background = config ? flagsOf(config).background : false;
+      let data: unknown = body;
+      let newVersion = false;
+
+      if (status === 401) {
+        if (isRecord(body) && body.isNewVersionUrl === true) {
+          newVersion = true;
+          this.events.emit('getNewVersion', typeof body.response === 'string' ? body.response : '');
+        } else {
+          data = isRecord(body) ? body.response : undefined;
+          if (!this.isSignIn(config)) this.events.emit('reauth');
+        }
+      } else if (UNREACHABLE.has(status)) {
+        if (!background) {
+          data = CONNECTION_TEXT;
+          this.events.emit('serviceUnavailable');
+        }
+      } else if (!background && isRecord(body) && 'response' in body) {
+        data = body.response;
+      }
+      throw new HttpFailure(status, data, body, newVersion);
+    } finally {
+      this.finish(config);
+    }
+  }
+
+  // --- kinds of call ----------------------------------------------------------------------------
+
+  private config(flags: CallOptions, extra: AxiosRequestConfig = {}): AxiosRequestConfig {
+    return { ...extra, headers: { ...flagHeaders(flags), ...(flags.headers ?? {}) } };
+  }
+
+  private unwrap<T>(path: string, body: unknown): PagedList<T> | T {
+    if (isRecord(body) && 'content' in body) {
+      const items = Array.isArray(body.content) ? (body.content as T[]) : [];
+      return new PagedList<T>(
+        this,
+        withoutQuery(path),
+        items,
+        Number(body.totalPages) || 0,
+        Number(body.totalElements) || 0,
+        Number(body.number) || 0,
+      );
+    }
+    return body as T;
+  }
+
+  /** GET of a list: a `PagedList` when the answer is a page, else the answer as it came. */
+  async list<T>(path: string, query: Query = {}, flags: CallOptions = {}): Promise<PagedList<T> | T[]> {
+    const response = await this.client.get(path, this.config(flags, { params: query }));
+    return this.unwrap<T>(path, decodeBody(response.data)) as PagedList<T> | T[];
+  }
+
+  /** GET of a record; an answer that is a page is unwrapped as a list. */
+  async record<T>(path: string, query: Query = {}, flags: CallOptions = {}): Promise<T> {
+    const response = await this.client.get(path, this.config(flags, { params: query }));
+    return this.unwrap<T>(path, decodeBody(response.data)) as T;
+  }
+
+  /** GET of bytes with their media type (file downloads). */
+  async binary(path: string, query: Query = {}, flags: CallOptions = {}): Promise<BinaryAnswer> {
+    const response = await this.client.get(
+      path,
+      this.config(flags, { params: query, responseType: 'arraybuffer' }),
+    );
+    const type = AxiosHeaders.from(response.headers as AxiosHeaders).get('content-type');
+    const data = response.data as ArrayBuffer | Uint8Array;
+    const bytes =
+      data instanceof ArrayBuffer
+        ? data
+        : (data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer);
+    return { data: bytes, type: typeof type === 'string' ? type : 'application/octet-stream' };
+  }
+
+  /** POST of a JSON body, after the token step. Own settings become the settings in force. */
+  async post<T>(
+    path: string,
+    body: unknown = {},
+    options: CallOptions & { csrf?: CsrfSettings } = {},
+  ): Promise<T> {
+    const token = await this.tokenFor(path, options);
+    const response = await this.client.post(path, body, this.withToken(options, token));
+    return decodeBody(response.data) as T;
+  }
+
+  /** PUT of a record to the list path followed by the record's id, after the token step. */
+  async put<T>(
+    path: string,
+    record: { id: string | number },
+    options: CallOptions & { csrf?: CsrfSettings } = {},
+  ): Promise<T> {
+    const target = `${path.replace(/\/+$/, '')}/${encodeURIComponent(String(record.id))}`;
+    const token = await this.tokenFor(target, options);
+    const response = await this.client.put(target, record, this.withToken(options, token));
+    return decodeBody(response.data) as T;
+  }
+
+  /** DELETE with query keys (a list value is sent as the key repeated), after the token step. */
+  async remove<T>(
+    path: string,
+    query: Query = {},
+    options: CallOptions & { csrf?: CsrfSettings } = {},
+  ): Promise<T> {
+    const token = await this.tokenFor(path, options);
+    const response = await this.client.delete(path, { ...this.withToken(options, token), params: query });
+    return decodeBody(response.data) as T;
+  }
+
+  private withToken(options: CallOptions, token: string): AxiosRequestConfig {
+    const config = this.config(options);
+    (config.headers as Record<string, string>)[this.csrfSettings.csrfTokenSetName] = token;
+    return config;
+  }
+
+  /**
+   * The token step before a state-changing call: the call's own settings become the settings in
+   * force; a fresh token is fetched with them (from the call's own address when they name none).
+   * The call waits for it. When no token comes after `maxRetries` attempts, the call fails with
+   * the connection text without being sent.
+   */
+  private async tokenFor(path: string, options: CallOptions & { csrf?: CsrfSettings }): Promise<string> {
+    if (options.csrf) this.csrfSettings = { ...options.csrf };
+    const counted = !options.noloading && !options.background;
+    if (counted) this.raise();
+    try {
+      return await this.fetchToken(this.csrfSettings, this.url(withoutQuery(path)));
+    } catch (error) {
+      if (error instanceof HttpFailure && error.status === 401) throw error;
+      if (options.background) throw error instanceof HttpFailure ? error : new HttpFailure(0, undefined);
+      this.events.emit('serviceUnavailable');
+      throw new HttpFailure(0, CONNECTION_TEXT, error instanceof HttpFailure ? error.body : undefined);
+    } finally {
+      if (counted) this.lower();
+    }
+  }
+
+  /**
+   * Fetches a fresh CSRF token: the settings' method on their `url` (or on `fallbackUrl` when it
+   * is empty), the token taken from the answer header named by the settings, up to `maxRetries`
+   * attempts. The attempts run in the background: they raise no popups of their own.
+   */
+  async fetchToken(settings: CsrfSettings = this.csrfSettings, fallbackUrl = ''): Promise<string> {
+    const address = settings.url || fallbackUrl;
+    if (!address) throw new HttpFailure(0, undefined);
+    const attempts = Math.max(1, Math.floor(settings.maxRetries) || 1);
+    let last: unknown;
+    for (let attempt = 0; attempt < attempts; attempt += 1) {
+      try {
+        const response = await this.client.request({
+          method: settings.csrfHttpType,
+          url: address,
+          headers: { background: 'true' },
+        });
+        const token = AxiosHeaders.from(response.headers as AxiosHeaders).get(settings.csrfTokenHeader);
+        if (typeof token === 'string' && token !== '') {
+          this.lastCsrfToken = token;
+          return token;
+        }
+        last = new HttpFailure(response.status, undefined);
+      } catch (error) {
+        last = error;
+        // Without a session no attempt can succeed.
+        if (error instanceof HttpFailure && error.status === 401) break;
+      }
+    }
+    throw last instanceof HttpFailure ? last : new HttpFailure(0, undefined);
+  }
+}

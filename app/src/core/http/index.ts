@@ -1,0 +1,5 @@
+export { AccessLayer, DEFAULT_HEADERS, joinUrl, type AccessLayerOptions } from './accessLayer';
+export { csrfSettings, TOKEN_METHODS, type CsrfSettings } from './csrf';
+export { CONNECTION_TEXT, HttpFailure, isHttpFailure } from './failure';
+export { PagedList, isPagedList, itemsOf, type PageFetcher } from './pagedList';
+export type { BinaryAnswer, CallOptions, Query, RequestFlags } from './types';

@@ -1,0 +1,152 @@
+import type {
+  AppStorePage,
+  DeviceFacts,
+  FileStore,
+  Keyboard,
+  KeyboardInfo,
+  KeyValueStore,
+  Platform,
+  SecureStore,
+  SplashScreen,
+  SystemBrowser,
+} from './types';
+
+/** In-memory file store with controls for tests. */
+export class FakeFileStore implements FileStore {
+  readonly files = new Map<string, string>();
+  /** While set, every write rejects and leaves the file as it was. */
+  failWrites = false;
+  writes = 0;
+
+  async read(name: string): Promise<string | null> {
+    return this.files.get(name) ?? null;
+  }
+
+  async write(name: string, text: string): Promise<void> {
+    this.writes += 1;
+    if (this.failWrites) throw new Error(`write of ${name} failed`);
+    this.files.set(name, text);
+  }
+
+  /** Replaces the file's content by arbitrary text (for damaged files). */
+  corrupt(name: string, text = '{"school_ID": "1",'): void {
+    this.files.set(name, text);
+  }
+
+  remove(name: string): void {
+    this.files.delete(name);
+  }
+
+  json(name: string): unknown {
+    const text = this.files.get(name);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}
+
+export class FakeSecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('secure store unavailable');
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+export class FakeKeyboard implements Keyboard {
+  private readonly shown = new Set<(info: KeyboardInfo) => void>();
+  private readonly hidden = new Set<() => void>();
+
+  onShow(fn: (info: KeyboardInfo) => void): () => void {
+    this.shown.add(fn);
+    return () => this.shown.delete(fn);
+  }
+
+  onHide(fn: () => void): () => void {
+    this.hidden.add(fn);
+    return () => this.hidden.delete(fn);
+  }
+
+  show(info: KeyboardInfo = { height: 300 }): void {
+    for (const fn of [...this.shown]) fn(info);
+  }
+
+  hide(): void {
+    for (const fn of [...this.hidden]) fn();
+  }
+}
+
+export const fakeDeviceFacts: DeviceFacts = {
+  platform: 'Android',
+  model: 'Test Phone 7',
+  uuid: '00000000-0000-4000-8000-000000000731',
+  version: '14',
+  manufacturer: 'Test Devices',
+  isVirtual: true,
+  serial: 'TEST-0001',
+  bridgeVersion: '8.0.0',
+};
+
+/** The whole platform in memory, with what it was asked to do recorded for tests. */
+export class FakePlatform implements Platform {
+  readonly name = 'fake' as const;
+  readonly files = new FakeFileStore();
+  readonly secure = new FakeSecureStore();
+  readonly keyValue = new FakeKeyValueStore();
+  readonly keyboard = new FakeKeyboard();
+  facts: DeviceFacts = { ...fakeDeviceFacts };
+  splashHidden = false;
+  readonly opened: { kind: 'browser' | 'store'; target: string }[] = [];
+  private osName: string;
+
+  constructor(os = 'Android') {
+    this.osName = os;
+    this.facts.platform = os;
+  }
+
+  readonly device = { facts: async (): Promise<DeviceFacts> => ({ ...this.facts }) };
+
+  readonly splash: SplashScreen = {
+    hide: async () => {
+      this.splashHidden = true;
+    },
+  };
+
+  readonly browser: SystemBrowser = {
+    open: async (url) => {
+      this.opened.push({ kind: 'browser', target: url });
+    },
+  };
+
+  readonly appStore: AppStorePage = {
+    open: async (appId) => {
+      this.opened.push({ kind: 'store', target: appId });
+    },
+  };
+
+  async ready(): Promise<void> {}
+
+  os(): string {
+    return this.osName;
+  }
+}
