@@ -26,6 +26,11 @@ const CURRENT_TOKEN_HEADER = 'CSRF-TOKEN';
 /** Statuses that mean the server cannot be reached. */
 const UNREACHABLE = new Set([404, 503, 0, -1]);
 
+export interface StateChangeOptions extends CallOptions {
+  /** Settings of the token step for this call; they become the settings in force. */
+  csrf?: CsrfSettings;
+}
+
 export interface AccessLayerOptions {
   /** Holds the current school's base URL (`server`), read at every request. */
   configuration: { server: string };
@@ -115,7 +120,10 @@ export class AccessLayer implements PageFetcher {
       paramsSerializer: { indexes: null },
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
-    this.client.interceptors.request.use((config) => this.onRequest(config));
+    // Synchronous, so that a request counts from the moment it is made.
+    this.client.interceptors.request.use((config) => this.onRequest(config), undefined, {
+      synchronous: true,
+    });
     this.client.interceptors.response.use(
       (response) => this.onAnswer(response),
       (error: unknown) => this.onError(error),
@@ -295,36 +303,46 @@ export class AccessLayer implements PageFetcher {
   }
 
   /** POST of a JSON body, after the token step. Own settings become the settings in force. */
-  async post<T>(
-    path: string,
-    body: unknown = {},
-    options: CallOptions & { csrf?: CsrfSettings } = {},
-  ): Promise<T> {
-    const token = await this.tokenFor(path, options);
-    const response = await this.client.post(path, body, this.withToken(options, token));
-    return decodeBody(response.data) as T;
+  async post<T>(path: string, body: unknown = {}, options: StateChangeOptions = {}): Promise<T> {
+    return this.stateChange<T>(path, options, (config) => this.client.post(path, body, config));
   }
 
   /** PUT of a record to the list path followed by the record's id, after the token step. */
   async put<T>(
     path: string,
-    record: { id: string | number },
-    options: CallOptions & { csrf?: CsrfSettings } = {},
+    record: { id: string | number; [key: string]: unknown },
+    options: StateChangeOptions = {},
   ): Promise<T> {
     const target = `${path.replace(/\/+$/, '')}/${encodeURIComponent(String(record.id))}`;
-    const token = await this.tokenFor(target, options);
-    const response = await this.client.put(target, record, this.withToken(options, token));
-    return decodeBody(response.data) as T;
+    return this.stateChange<T>(target, options, (config) => this.client.put(target, record, config));
   }
 
   /** DELETE with query keys (a list value is sent as the key repeated), after the token step. */
-  async remove<T>(
+  async remove<T>(path: string, query: Query = {}, options: StateChangeOptions = {}): Promise<T> {
+    return this.stateChange<T>(path, options, (config) =>
+      this.client.delete(path, { ...config, params: query }),
+    );
+  }
+
+  /**
+   * A state-changing call: the token step, then the call with the token. The indicator stays up
+   * from the token fetch to the end of the call.
+   */
+  private async stateChange<T>(
     path: string,
-    query: Query = {},
-    options: CallOptions & { csrf?: CsrfSettings } = {},
+    options: StateChangeOptions,
+    send: (config: AxiosRequestConfig) => Promise<AxiosResponse>,
   ): Promise<T> {
-    const token = await this.tokenFor(path, options);
-    const response = await this.client.delete(path, { ...this.withToken(options, token), params: query });
+    const counted = !options.noloading && !options.background;
+    if (counted) this.raise();
+    let sent: Promise<AxiosResponse>;
+    try {
+      const token = await this.tokenFor(path, options);
+      sent = send(this.withToken(options, token));
+    } finally {
+      if (counted) this.lower();
+    }
+    const response = await sent;
     return decodeBody(response.data) as T;
   }
 
@@ -340,10 +358,8 @@ export class AccessLayer implements PageFetcher {
    * The call waits for it. When no token comes after `maxRetries` attempts, the call fails with
    * the connection text without being sent.
    */
-  private async tokenFor(path: string, options: CallOptions & { csrf?: CsrfSettings }): Promise<string> {
+  private async tokenFor(path: string, options: StateChangeOptions): Promise<string> {
     if (options.csrf) this.csrfSettings = { ...options.csrf };
-    const counted = !options.noloading && !options.background;
-    if (counted) this.raise();
     try {
       return await this.fetchToken(this.csrfSettings, this.url(withoutQuery(path)));
     } catch (error) {
@@ -351,8 +367,6 @@ export class AccessLayer implements PageFetcher {
       if (options.background) throw error instanceof HttpFailure ? error : new HttpFailure(0, undefined);
       this.events.emit('serviceUnavailable');
       throw new HttpFailure(0, CONNECTION_TEXT, error instanceof HttpFailure ? error.body : undefined);
-    } finally {
-      if (counted) this.lower();
     }
   }
 

@@ -1,4 +1,10 @@
-export { AccessLayer, DEFAULT_HEADERS, joinUrl, type AccessLayerOptions } from './accessLayer';
+export {
+  AccessLayer,
+  DEFAULT_HEADERS,
+  joinUrl,
+  type AccessLayerOptions,
+  type StateChangeOptions,
+} from './accessLayer';
 export { csrfSettings, TOKEN_METHODS, type CsrfSettings } from './csrf';
 export { CONNECTION_TEXT, HttpFailure, isHttpFailure } from './failure';
 export { PagedList, isPagedList, itemsOf, type PageFetcher } from './pagedList';
