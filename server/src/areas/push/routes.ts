@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+
+export async function pushRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = app.school;
+
+  /**
+   * Forgets a device's push token. The app sends it at logout without waiting, so it may arrive after the
+   * session has already ended: then the device that holds the token is the one asking, and the token is
+   * dropped whoever it was registered for. Answers 200 also when there was nothing to delete.
+   */
+  app.get(
+    '/push_token/delete',
+    {
+      schema: {
+        querystring: Type.Object({
+          token: Type.String({ maxLength: 4096 }),
+          platform: Type.Optional(Type.String({ maxLength: 100 })),
+        }),
+      },
+    },
+    async (request) => {
+      const { token, platform } = request.query;
+      if (!token) return {};
+      let query = db.deleteFrom('push_tokens').where('token', '=', token);
+      if (platform) query = query.where('platform', '=', platform);
+      const userId = request.session?.userId;
+      if (userId !== null && userId !== undefined) query = query.where('user_id', '=', userId);
+      await query.execute();
+      return {};
+    },
+  );
+}

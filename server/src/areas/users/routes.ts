@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { HttpError, texts } from '../../http/errors.js';
+import {
+  checkLoginAllowed,
+  clearLoginFailures,
+  loginSubjects,
+  recordLoginFailure,
+} from '../../http/loginLimiter.js';
+import { parseBasic, sameSecret, verifyPassword } from '../../http/passwords.js';
+import { endSession, openSession } from '../../http/sessions.js';
+import { compareVersions, parseVersion } from '../../settings.js';
+import { findUserByLogin, loadCurrentUser } from './queries.js';
+
+/**
+ * The app sends its version in `appVersion` with the sign-in and the login lookup. A version below the
+ * minimum is refused with the store address; a request without the header (a browser, another tool) passes.
+ */
+function checkAppVersion(request: FastifyRequest): void {
+  const header = request.headers['appversion'];
+  const sent = Array.isArray(header) ? header[0] : header;
+  if (sent === undefined || sent === '') return;
+  const { minAppVersion, appStoreUrl } = request.server.school.settings;
+  const version = parseVersion(sent);
+  if (!version || compareVersions(version, parseVersion(minAppVersion) ?? [0]) < 0)
+    throw new HttpError(401, appStoreUrl, { isNewVersionUrl: true });
+}
+
+export async function usersRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, settings } = app.school;
+
+  app.get('/users/auth', async (request, reply) => {
+    checkAppVersion(request);
+    const credentials = parseBasic(request.headers.authorization);
+    if (!credentials) {
+      const userId = request.session?.userId;
+      const user = userId !== null && userId !== undefined ? await loadCurrentUser(db, userId) : null;
+      if (!user) throw new HttpError(401, texts.unauthorized);
+      return user;
+    }
+    const subjects = loginSubjects(credentials.login, request.ip);
+    await checkLoginAllowed(db, settings, subjects);
+    const found = credentials.login ? await findUserByLogin(db, credentials.login) : undefined;
+    const ok = await verifyPassword(credentials.password, found?.password_hash ?? null);
+    if (!found || !ok) {
+      await recordLoginFailure(db, settings, subjects);
+      throw new HttpError(401, texts.wrongCredentials);
+    }
+    await clearLoginFailures(db, subjects[1]);
+    if (!found.app_access) throw new HttpError(403, texts.noAppAccess);
+    await openSession(request, reply, found.id);
+    return loadCurrentUser(db, found.id);
+  });
+
+  app.get(
+    '/users/findByLogin',
+    { schema: { querystring: Type.Object({ username: Type.String({ maxLength: 200 }) }) } },
+    async (request, reply) => {
+      checkAppVersion(request);
+      const credentials = parseBasic(request.headers.authorization);
+      const subjects = loginSubjects(null, request.ip);
+      await checkLoginAllowed(db, settings, subjects);
+      if (
+        !credentials ||
+        !sameSecret(`${credentials.login}:${credentials.password}`, settings.technicalAccount)
+      ) {
+        if (credentials) await recordLoginFailure(db, settings, subjects);
+        throw new HttpError(401, texts.unauthorized);
+      }
+      const found = request.query.username.trim()
+        ? await findUserByLogin(db, request.query.username)
+        : undefined;
+      // An unknown login answers an empty body.
+      if (!found) return reply.code(200).send();
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(found.app_access ? found.id : -1));
+    },
+  );
+
+  app.post('/logout', async (request, reply) => {
+    await endSession(request, reply);
+    return {};
+  });
+}

@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import { migrationProvider } from './migrations/index.js';
+import type { Database } from './types.js';
+
+export type Db = Kysely<Database>;
+
+export interface SchoolDatabase {
+  db: Db;
+  dialect: 'sqlite' | 'postgres';
+  close(): Promise<void>;
+}
+
+export type DatabaseTarget =
+  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; schema: string; poolSize?: number };
+
+const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
+
+// 64-bit integers (timestamps, COUNT results) come back as numbers; every value we keep fits in 2^53.
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? (v: string) => Number(v)
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+/** Opens a school's database and brings its tables up to date. */
+export async function openDatabase(target: DatabaseTarget): Promise<SchoolDatabase> {
+  let result: SchoolDatabase;
+  if (target.kind === 'sqlite') {
+    if (target.file !== ':memory:') fs.mkdirSync(path.dirname(target.file), { recursive: true });
+    const file = new SqliteDatabase(target.file);
+    file.pragma('journal_mode = WAL');
+    file.pragma('synchronous = NORMAL');
+    file.pragma('foreign_keys = ON');
+    file.pragma('busy_timeout = 5000');
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    result = { db, dialect: 'sqlite', close: () => db.destroy() };
+  } else {
+    if (!schemaName.test(target.schema)) throw new Error(`Недопустимое имя схемы: ${target.schema}`);
+    const boot = new pg.Client({ connectionString: target.url });
+    await boot.connect();
+    try {
+      await boot.query(`create schema if not exists "${target.schema}"`);
+    } finally {
+      await boot.end();
+    }
+    const pool = new pg.Pool({
+      connectionString: target.url,
+      max: target.poolSize ?? 10,
+      options: `-c search_path=${target.schema}`,
+      types: pgTypes,
+    });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    result = { db, dialect: 'postgres', close: () => db.destroy() };
+  }
+  try {
+    await migrate(result.db);
+  } catch (err) {
+    await result.close();
+    throw err;
+  }
+  return result;
+}
+
+export async function migrate(db: Db): Promise<void> {
+  const migrator = new Migrator({ db, provider: migrationProvider });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error');
+    throw new Error(`Не удалось обновить базу данных${failed ? ` (шаг ${failed.migrationName})` : ''}`, {
+      cause: error,
+    });
+  }
+}
+
+/**
+ * After rows were inserted with explicit ids, moves the PostgreSQL id sequences past them so that
+ * later inserts without an id do not collide. SQLite needs nothing.
+ */
+export async function syncIdSequences(sdb: SchoolDatabase, tables: (keyof Database)[]): Promise<void> {
+  if (sdb.dialect !== 'postgres') return;
+  for (const table of tables) {
+    await sql`select setval(pg_get_serial_sequence(${table}, 'id'), coalesce((select max(id) from ${sql.table(table)}), 0) + 1, false)`.execute(
+      sdb.db,
+    );
+  }
+}

@@ -1,0 +1,91 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** An error with the status and the Russian text the caller gets in `response`. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const texts = {
+  notFound: 'Адрес не найден',
+  forbidden: 'Недостаточно прав',
+  unauthorized: 'Требуется вход в систему',
+  wrongCredentials: 'Указан неправильный логин или пароль',
+  noAppAccess: 'У пользователя нет доступа к приложению',
+  csrf: 'Недействительный CSRF-токен',
+  internal: 'Внутренняя ошибка сервера',
+  methodNotAllowed: 'Метод запроса не поддерживается для этого адреса',
+  unsupportedMediaType: 'Неподдерживаемый тип содержимого запроса',
+  badJson: 'Тело запроса не является корректным JSON',
+  tooLarge: 'Слишком большой запрос',
+  badRequest: 'Некорректный запрос',
+} as const;
+
+export const forbidden = () => new HttpError(403, texts.forbidden);
+export const unauthorized = () => new HttpError(401, texts.unauthorized);
+
+const placeNames: Record<string, [string, string]> = {
+  // where: [the value word, the missing word]
+  body: ['поля', 'поле'],
+  querystring: ['параметра', 'параметр'],
+  params: ['параметра адреса', 'параметр адреса'],
+  headers: ['заголовка', 'заголовок'],
+};
+
+interface ValidationItem {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+}
+
+/** A Russian text that names the field a request failed validation on. */
+export function validationText(items: ValidationItem[], context: string | undefined): string {
+  const item = items[0];
+  const [valueWord, missingWord] = placeNames[context ?? 'body'] ?? placeNames.body;
+  if (!item) return texts.badRequest;
+  const pathName = item.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  if (item.keyword === 'required') {
+    const missing = String(item.params.missingProperty ?? '');
+    const full = pathName ? `${pathName}.${missing}` : missing;
+    return `Не указан обязательный ${missingWord} «${full}»`;
+  }
+  if (item.keyword === 'additionalProperties') {
+    return `Лишнее ${valueWord === 'поля' ? 'поле' : missingWord} «${String(item.params.additionalProperty)}»`;
+  }
+  if (!pathName) return texts.badRequest;
+  return `Неверное значение ${valueWord} «${pathName}»`;
+}
+
+export function sendError(reply: FastifyReply, status: number, message: string, extra = {}): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send({ response: message, ...extra });
+}
+
+/** Error bodies of one school: every failure answers `{response}` in Russian; unexpected ones are masked. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message, error.extra);
+    const fe = error as FastifyError;
+    if (fe.validation) return sendError(reply, 400, validationText(fe.validation, fe.validationContext));
+    const status = fe.statusCode ?? 500;
+    if (status === 415) return sendError(reply, 415, texts.unsupportedMediaType);
+    if (status === 413) return sendError(reply, 413, texts.tooLarge);
+    if (
+      fe.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      fe.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+      fe instanceof SyntaxError
+    )
+      return sendError(reply, 400, texts.badJson);
+    if (status >= 400 && status < 500) return sendError(reply, status, texts.badRequest);
+    request.log.error({ err: error }, 'request failed');
+    return sendError(reply, 500, texts.internal);
+  });
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, texts.notFound));
+}

@@ -1,0 +1,48 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import type { PageEnvelope } from '@kirbela/contract';
+
+export const defaultPageSize = 20;
+export const maxPageSize = 100;
+
+/** Query keys of every paged list: `page` zero-based, `size` up to 100 (a larger size is cut to 100). */
+export const PageQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 0 })),
+  size: Type.Optional(Type.Integer({ minimum: 1 })),
+});
+export type PageQuery = Static<typeof PageQuery>;
+
+export interface PageParams {
+  page: number;
+  size: number;
+}
+
+export function pageParams(query: PageQuery): PageParams {
+  return { page: query.page ?? 0, size: Math.min(query.size ?? defaultPageSize, maxPageSize) };
+}
+
+/**
+ * Runs one page of a list query in SQL (LIMIT/OFFSET) and counts the whole list.
+ * The query must have a stable ORDER BY so that pages do not overlap.
+ */
+export async function paged<DB, TB extends keyof DB, O, T = O>(
+  db: Kysely<DB>,
+  query: SelectQueryBuilder<DB, TB, O>,
+  params: PageParams,
+  map: (row: O) => T = (row) => row as unknown as T,
+): Promise<PageEnvelope<T>> {
+  const [rows, count] = await Promise.all([
+    query
+      .limit(params.size)
+      .offset(params.page * params.size)
+      .execute(),
+    sql<{ n: number }>`select count(*) as n from (${query.clearOrderBy()}) as paged_list`.execute(db),
+  ]);
+  const total = Number(count.rows[0]?.n ?? 0);
+  return {
+    content: rows.map(map),
+    totalPages: Math.ceil(total / params.size),
+    totalElements: total,
+    number: params.page,
+  };
+}

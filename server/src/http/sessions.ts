@@ -1,0 +1,131 @@
+import crypto from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ActiveSession, SchoolContext } from './context.js';
+import { HttpError, texts, unauthorized } from './errors.js';
+import { sameSecret } from './passwords.js';
+
+export const sessionCookie = 'SESSION';
+const anonymousTtlMs = 2 * 60 * 60 * 1000;
+
+const hashId = (id: string) => crypto.createHash('sha256').update(id).digest('base64url');
+const randomToken = () => crypto.randomBytes(32).toString('base64url');
+
+function ttlMs(school: SchoolContext, signedIn: boolean): number {
+  const full = school.settings.sessionTtlHours * 60 * 60 * 1000;
+  return signedIn ? full : Math.min(full, anonymousTtlMs);
+}
+
+function cookiePath(school: SchoolContext): string {
+  return `${school.prefix}/`;
+}
+
+function setCookie(reply: FastifyReply, school: SchoolContext, id: string, maxAgeMs: number): void {
+  reply.setCookie(sessionCookie, id, {
+    path: cookiePath(school),
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: school.settings.cookieSecure,
+    maxAge: Math.floor(maxAgeMs / 1000),
+  });
+}
+
+/** Finds the live session of the request's cookie, extending it while it is used. */
+export async function loadSession(request: FastifyRequest): Promise<ActiveSession | null> {
+  const id = request.cookies[sessionCookie];
+  if (!id) return null;
+  const school = request.server.school;
+  const idHash = hashId(id);
+  const now = Date.now();
+  const row = await school.db
+    .selectFrom('sessions')
+    .select(['user_id', 'csrf_token', 'expires_at'])
+    .where('id_hash', '=', idHash)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  if (!row) return null;
+  const session: ActiveSession = {
+    idHash,
+    userId: row.user_id,
+    csrfToken: row.csrf_token,
+    expiresAt: row.expires_at,
+  };
+  // Sliding lifetime: once half of it has passed, the session is prolonged (one write, not one per call).
+  const ttl = ttlMs(school, row.user_id !== null);
+  if (row.expires_at - now < ttl / 2) {
+    session.expiresAt = now + ttl;
+    await school.db
+      .updateTable('sessions')
+      .set({ expires_at: session.expiresAt })
+      .where('id_hash', '=', idHash)
+      .execute();
+  }
+  return session;
+}
+
+/**
+ * Opens a new session (for a user or anonymous) and sets its cookie. A session the request already had is
+ * replaced, so that an id known before the sign-in is worthless after it.
+ */
+export async function openSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: number | null,
+): Promise<ActiveSession> {
+  const school = request.server.school;
+  const now = Date.now();
+  if (request.session)
+    await school.db.deleteFrom('sessions').where('id_hash', '=', request.session.idHash).execute();
+  await school.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  const id = randomToken();
+  const ttl = ttlMs(school, userId !== null);
+  const session: ActiveSession = {
+    idHash: hashId(id),
+    userId,
+    csrfToken: randomToken(),
+    expiresAt: now + ttl,
+  };
+  await school.db
+    .insertInto('sessions')
+    .values({
+      id_hash: session.idHash,
+      user_id: userId,
+      csrf_token: session.csrfToken,
+      created_at: now,
+      expires_at: session.expiresAt,
+    })
+    .execute();
+  setCookie(reply, school, id, ttl);
+  request.session = session;
+  reply.header('CSRF-TOKEN', session.csrfToken);
+  return session;
+}
+
+export async function ensureSession(request: FastifyRequest, reply: FastifyReply): Promise<ActiveSession> {
+  return request.session ?? openSession(request, reply, null);
+}
+
+export async function endSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const school = request.server.school;
+  if (request.session)
+    await school.db.deleteFrom('sessions').where('id_hash', '=', request.session.idHash).execute();
+  request.session = null;
+  reply.clearCookie(sessionCookie, { path: cookiePath(school) });
+}
+
+/** The signed-in user's id; 401 without a signed-in session. */
+export function requireUser(request: FastifyRequest): number {
+  const id = request.session?.userId;
+  if (id === null || id === undefined) throw unauthorized();
+  return id;
+}
+
+export const stateChangingMethods = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
+
+/** Every state-changing call must carry the session's token in X-XSRF-TOKEN. */
+export function checkCsrf(request: FastifyRequest): void {
+  if (!stateChangingMethods.has(request.method)) return;
+  const sent = request.headers['x-xsrf-token'];
+  const token = Array.isArray(sent) ? sent[0] : sent;
+  if (!request.session || !token || !sameSecret(token, request.session.csrfToken))
+    throw new HttpError(403, texts.csrf);
+}

@@ -1,0 +1,174 @@
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import cookie from '@fastify/cookie';
+import { committeeRoutes } from './areas/committee/routes.js';
+import { pushRoutes } from './areas/push/routes.js';
+import { userConfigRoutes } from './areas/userConfig/routes.js';
+import { usersRoutes } from './areas/users/routes.js';
+import { openDatabase, type SchoolDatabase } from './db/index.js';
+import { seedIfEmpty, type SeedProgress } from './demo/index.js';
+import type { SchoolContext } from './http/context.js';
+import { installErrorHandling, sendError, texts } from './http/errors.js';
+import { checkCsrf, ensureSession, loadSession, stateChangingMethods } from './http/sessions.js';
+import type { Settings } from './settings.js';
+
+/** The areas of a school, each a plugin with its routes. */
+const areas: FastifyPluginAsync[] = [usersRoutes, userConfigRoutes, committeeRoutes, pushRoutes];
+
+export interface RouteInfo {
+  method: string;
+  /** Full path with the school prefix, as registered (placeholders like `:userId`). */
+  url: string;
+  schema: Record<string, unknown> | undefined;
+}
+
+export interface SchoolOptions {
+  number: number;
+  settings: Settings;
+  database: SchoolDatabase;
+  /** Routes a test adds next to the areas. */
+  extraRoutes?: FastifyPluginAsync;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route only answers 405 for a method its address does not serve. */
+    methodNotAllowed?: boolean;
+  }
+  interface FastifyInstance {
+    /** Every route of the school, filled while the areas register. */
+    schoolRoutes: RouteInfo[];
+  }
+}
+
+const allMethods = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
+
+export function schoolPrefix(number: number): string {
+  return `/schools/${number}`;
+}
+
+/** One school: its database, sessions, CSRF, error bodies and areas, mounted under its prefix. */
+export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, options) => {
+  const context: SchoolContext = {
+    number: options.number,
+    prefix: instance.prefix,
+    settings: options.settings,
+    database: options.database,
+    db: options.database.db,
+  };
+  instance.decorate('school', context);
+  instance.decorate('schoolRoutes', [] as RouteInfo[]);
+  instance.decorateRequest('session', null);
+  await instance.register(cookie);
+  installErrorHandling(instance);
+
+  const routes = instance.schoolRoutes;
+  /** Paths of state-changing calls: a GET of them answers the CSRF token. */
+  const csrfPaths = new Set<string>();
+  instance.addHook('onRoute', (route) => {
+    if (route.config?.methodNotAllowed) return;
+    const methods = (Array.isArray(route.method) ? route.method : [route.method]).map((m) => m.toUpperCase());
+    for (const method of methods) {
+      if (method === 'HEAD' || method === 'OPTIONS') continue;
+      routes.push({ method, url: route.url, schema: route.schema as Record<string, unknown> | undefined });
+      if (stateChangingMethods.has(method)) csrfPaths.add(route.url);
+    }
+  });
+
+  instance.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.config.methodNotAllowed) return;
+    request.session = await loadSession(request);
+    if (request.session) reply.header('CSRF-TOKEN', request.session.csrfToken);
+    const url = request.routeOptions.url;
+    if (request.method === 'GET' && url && csrfPaths.has(url)) {
+      const session = await ensureSession(request, reply);
+      reply.header('X-CSRF-TOKEN', session.csrfToken);
+    }
+    checkCsrf(request);
+  });
+
+  for (const area of areas) await instance.register(area);
+  if (options.extraRoutes) await instance.register(options.extraRoutes);
+
+  // A GET of every state-changing address hands out the session's CSRF token (the hook above sets it);
+  // other methods of a known address answer 405.
+  const known = new Map<string, Set<string>>();
+  for (const r of routes) {
+    if (!known.has(r.url)) known.set(r.url, new Set());
+    known.get(r.url)!.add(r.method);
+  }
+  for (const [url, methods] of known) {
+    const local = url.slice(instance.prefix.length) || '/';
+    if (csrfPaths.has(url) && !methods.has('GET')) {
+      instance.get(local, async () => ({}));
+      methods.add('GET');
+    }
+    const others = allMethods.filter((m) => !methods.has(m));
+    if (others.length)
+      instance.route({
+        method: others as ('GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH')[],
+        url: local,
+        config: { methodNotAllowed: true },
+        handler: async (_request, reply) => sendError(reply, 405, texts.methodNotAllowed),
+      });
+  }
+  routes.splice(0, routes.length, ...dedupe(routes));
+
+  instance.addHook('onClose', async () => {
+    await options.database.close();
+  });
+};
+
+function dedupe(list: RouteInfo[]): RouteInfo[] {
+  const seen = new Set<string>();
+  return list.filter((r) => {
+    const key = `${r.method} ${r.url}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** Options of the root Fastify instance shared by the demo host and a stand-alone school. */
+export function rootOptions(settings: Settings, logger: FastifyServerOptions['logger'] = undefined) {
+  return {
+    logger: logger ?? {
+      level: settings.logLevel,
+      redact: {
+        paths: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["x-xsrf-token"]'],
+        censor: '[скрыто]',
+      },
+    },
+    trustProxy: settings.trustProxy,
+    bodyLimit: 1024 * 1024,
+  } satisfies FastifyServerOptions;
+}
+
+/** A stand-alone Fastify instance serving one school under `/schools/<n>/`. */
+export async function buildSchool(
+  options: SchoolOptions & { logger?: FastifyServerOptions['logger'] },
+): Promise<FastifyInstance> {
+  const app = Fastify(rootOptions(options.settings, options.logger));
+  installErrorHandling(app);
+  await app.register(schoolPlugin, { ...options, prefix: schoolPrefix(options.number) });
+  await app.ready();
+  return app;
+}
+
+/** Opens (and on first start fills) the database of school `number` as the settings select. */
+export async function prepareSchoolDatabase(
+  settings: Settings,
+  number: number,
+  onProgress?: SeedProgress,
+): Promise<SchoolDatabase> {
+  const database = settings.databaseUrl
+    ? await openDatabase({ kind: 'postgres', url: settings.databaseUrl, schema: `school_${number}` })
+    : await openDatabase({ kind: 'sqlite', file: path.resolve(settings.dataDir, `school-${number}.sqlite`) });
+  try {
+    await seedIfEmpty(database, settings, number, onProgress);
+  } catch (err) {
+    await database.close();
+    throw err;
+  }
+  return database;
+}
