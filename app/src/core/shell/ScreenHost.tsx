@@ -1,0 +1,64 @@
+import { IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { viewLoaderOf } from './screenRegistry';
+import type { ModelLike, ScreenEntry, ScreenViewProps, ViewLoader } from './registryTypes';
+import { useShell } from './ShellContext';
+
+// One lazy component per view module, so a view's code is fetched once, on first use.
+const lazyViews = new Map<ViewLoader<ModelLike>, ComponentType<ScreenViewProps<ModelLike>>>();
+function lazyView(loader: ViewLoader<ModelLike>): ComponentType<ScreenViewProps<ModelLike>> {
+  let view = lazyViews.get(loader);
+  if (!view) {
+    view = lazy(loader);
+    lazyViews.set(loader, view);
+  }
+  return view;
+}
+
+/** The route element of one address: builds the screen last opened there. */
+export function ScreenHost({ address }: { address: string }) {
+  const { shell } = useShell();
+  const entry = useSyncExternalStore(
+    shell.navigator.subscribe,
+    () => shell.navigator.entryAt(address),
+    () => shell.navigator.entryAt(address),
+  );
+  return <BuiltScreen key={entry.id} entry={entry} />;
+}
+
+function pageClass(name: string): string {
+  return `screen-${name === '/' ? 'start' : name.replace(/[^A-Za-z0-9_-]/g, '-')}`;
+}
+
+/** One built screen: its model and the view of the variant chosen when it was built. */
+function BuiltScreen({ entry }: { entry: ScreenEntry }) {
+  const { core, shell } = useShell();
+  const [built] = useState(() => {
+    const row = shell.registry.get(entry.name);
+    if (!row) return undefined;
+    const model = row.model({ name: entry.name, params: entry.params, core, shell });
+    const View = lazyView(viewLoaderOf(row, shell.skin.get(), entry.params));
+    return { model, View };
+  });
+  useEffect(() => () => built?.model.dispose?.(), [built]);
+  useIonViewWillEnter(() => shell.navigator.markEntered(entry));
+  if (!built) return <IonPage />;
+  const { View, model } = built;
+  return (
+    <IonPage className={pageClass(entry.name)}>
+      <Suspense fallback={<PageLoading />}>
+        <View model={model} />
+      </Suspense>
+    </IonPage>
+  );
+}
+
+function PageLoading() {
+  return (
+    <IonContent>
+      <div className="page-loading">
+        <IonSpinner />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,78 @@
+import { IonApp, IonMenu, IonRouterOutlet, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import type { CoreServices, ShellUi } from './context';
+import { MENU_ID } from './DefaultScreen';
+import { ScreenHost } from './ScreenHost';
+import { ShellContextReact } from './ShellContext';
+
+/** Connects the navigator to Ionic's router. */
+function RouterBinder({ shell }: { shell: ShellUi }) {
+  const router = useIonRouter();
+  useEffect(
+    () =>
+      shell.navigator.attach({
+        push: (path, direction, action) => router.push(path, direction, action),
+        navigateRoot: (path) => router.navigateRoot(path),
+        goBack: () => router.goBack(),
+        canGoBack: () => router.canGoBack(),
+      }),
+    [router, shell],
+  );
+  return null;
+}
+
+/** The side menu of the `default` layout; its content lives and dies with one layout instance. */
+function SideMenu({ shell }: { shell: ShellUi }) {
+  const layout = useSyncExternalStore(shell.navigator.subscribe, () => shell.navigator.layout());
+  const current = useSyncExternalStore(shell.navigator.subscribe, () => shell.navigator.current()?.name);
+  const inDefault = layout.layout === 'default';
+  const Content = shell.menu.content;
+  return (
+    <IonMenu
+      menuId={MENU_ID}
+      contentId="main-outlet"
+      type="overlay"
+      side="start"
+      className="side-menu"
+      disabled={!inDefault}
+      swipeGesture={inDefault && shell.registry.menuDragAllowed(current)}
+    >
+      {inDefault && Content ? <Content key={layout.generation} /> : <div className="side-menu-empty" />}
+    </IonMenu>
+  );
+}
+
+function LoadingOverlay({ shell }: { shell: ShellUi }) {
+  const visible = useSyncExternalStore(shell.loading.subscribe, shell.loading.visible);
+  if (!visible) return null;
+  return (
+    <div className="loading-indicator" role="progressbar" aria-label="Загрузка">
+      <IonSpinner />
+    </div>
+  );
+}
+
+/** The app: router, side menu, one route per registered address, the loading indicator. */
+export function Shell({ core, shell }: { core: CoreServices; shell: ShellUi }) {
+  const value = useMemo(() => ({ core, shell }), [core, shell]);
+  const addresses = useMemo(() => [...shell.registry.addresses().keys()], [shell]);
+  return (
+    <ShellContextReact.Provider value={value}>
+      <IonApp>
+        <IonReactRouter>
+          <RouterBinder shell={shell} />
+          <SideMenu shell={shell} />
+          <IonRouterOutlet id="main-outlet" swipeGesture={false}>
+            {addresses.map((address) => (
+              <Route key={address} path={address} element={<ScreenHost address={address} />} />
+            ))}
+            <Route path="*" element={<Navigate to="/" replace />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+        <LoadingOverlay shell={shell} />
+      </IonApp>
+    </ShellContextReact.Provider>
+  );
+}

@@ -1,0 +1,58 @@
+import type { Platform } from '../../platform/types';
+import type { UiPorts } from '../ports';
+import { IonicPopupPresenter } from '../popup/ionicPresenter';
+import { Popups } from '../popup/popup';
+import type { PopupPresenter } from '../popup/types';
+import { platformUpdateOpener } from '../popup/updateOpener';
+import { NewVersionPrompt, installAppPopups } from './appPopups';
+import type { CoreServices, ShellUi } from './context';
+import { LoadingState } from './loading';
+import { ShellNavigator } from './navigator';
+import { createScreenRegistry } from './registry';
+import type { ScreenRegistry } from './screenRegistry';
+import type { ScreenContext } from './context';
+import { sheetHref } from './sheetUrls';
+import { SkinState } from './skins';
+import { SkinStyles } from './skinStyles';
+
+export interface UiParts extends UiPorts {
+  registry: ScreenRegistry<ScreenContext>;
+  navigator: ShellNavigator<ScreenContext>;
+  popup: Popups;
+  loading: LoadingState;
+}
+
+/** The ports the core services need, made before them. */
+export function createUiPorts(
+  platform: Pick<Platform, 'os' | 'appStore' | 'browser'>,
+  presenter: PopupPresenter = new IonicPopupPresenter(),
+): UiParts {
+  const registry = createScreenRegistry();
+  return {
+    registry,
+    navigator: new ShellNavigator<ScreenContext>(registry),
+    popup: new Popups(presenter, platformUpdateOpener(platform)),
+    loading: new LoadingState(),
+  };
+}
+
+/** The rest of the shell, once the core services exist: skins, app-wide popups, the start. */
+export function completeShell(parts: UiParts, core: CoreServices, doc?: Document): ShellUi {
+  const skin = new SkinState(core.configuration);
+  if (doc) new SkinStyles(doc, core.configuration.skins, skin, sheetHref).start();
+  installAppPopups(core.events, parts.popup);
+  let started: Promise<void> | undefined;
+  return {
+    registry: parts.registry,
+    navigator: parts.navigator,
+    popups: parts.popup,
+    loading: parts.loading,
+    skin,
+    newVersion: new NewVersionPrompt(core.events, parts.popup),
+    menu: {},
+    startOnce() {
+      started ??= core.platform.ready().then(() => core.startUp());
+      return started;
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import type { ComponentType } from 'react';
+import type { SessionAccess } from '../../access/screens/deps';
+import type { Platform } from '../../platform/types';
+import type { Configuration } from '../configuration';
+import type { AppEvents } from '../events';
+import type { ScreenParams } from '../ports';
+import type { Popups } from '../popup/popup';
+import type { Schools } from '../schools';
+import type { UserProperties } from '../userProperties';
+import type { NewVersionPrompt } from './appPopups';
+import type { LoadingState } from './loading';
+import type { ShellNavigator } from './navigator';
+import type { ScreenRegistry } from './screenRegistry';
+import type { SkinState } from './skins';
+
+/** The app's singletons that screens of this shell use. */
+export interface CoreServices {
+  configuration: Configuration;
+  schools: Schools;
+  userProperties: UserProperties;
+  security: SessionAccess;
+  events: AppEvents;
+  platform: Platform;
+  /** The start decision; run once per launch when the platform is ready. */
+  startUp(): Promise<void>;
+}
+
+/**
+ * The side menu of the `default` layout. The menu section fills it: its content, and what the
+ * menu button does besides opening the menu (refreshing the counters).
+ */
+export interface MenuSlot {
+  content?: ComponentType;
+  onMenuButton?: () => void;
+}
+
+export interface ShellUi {
+  registry: ScreenRegistry<ScreenContext>;
+  navigator: ShellNavigator<ScreenContext>;
+  popups: Popups;
+  loading: LoadingState;
+  skin: SkinState;
+  newVersion: NewVersionPrompt;
+  menu: MenuSlot;
+  /** Runs the start decision once per launch, after the platform is ready. */
+  startOnce(): Promise<void>;
+}
+
+/** What a model factory of the registry gets. */
+export interface ScreenContext {
+  name: string;
+  params: ScreenParams;
+  core: CoreServices;
+  shell: ShellUi;
+}

@@ -1,0 +1,75 @@
+import { AgreementModel } from '../../access/screens/agreementModel';
+import { LoginModel } from '../../access/screens/loginModel';
+import { SelectSchoolModel } from '../../access/screens/selectSchoolModel';
+import { UnknownSchoolModel } from '../../access/screens/unknownSchoolModel';
+import { agreementDeps, loginDeps, preSignInDeps } from '../../access/screens/wiring';
+import type { ScreenContext } from './context';
+import { ScreenRegistry, screen } from './screenRegistry';
+import type { ModelLike, ScreenRow } from './registryTypes';
+import { StartPageModel, StartScreenModel } from './startModels';
+
+/**
+ * The screen registry of the app: one row per screen with its layout, address, parameters with
+ * their defaults, variants, model and views. Each section adds its rows to this table.
+ */
+export const SCREENS: ReadonlyArray<ScreenRow<ModelLike, ScreenContext>> = [
+  screen({
+    name: '/',
+    layout: 'none',
+    address: '/',
+    variants: 'single',
+    model: (ctx) => new StartScreenModel(ctx.shell.startOnce),
+    views: { single: () => import('./views/StartScreenView') },
+  }),
+  screen({
+    name: 'start-page',
+    layout: 'default',
+    address: '/startPage',
+    variants: 'single',
+    model: () => new StartPageModel(),
+    views: { single: () => import('./views/StartPageView') },
+  }),
+  screen({
+    name: 'login',
+    layout: 'registrationDefault',
+    address: '/login',
+    params: { school_theme: undefined },
+    variants: 'byTheme',
+    themeParam: 'school_theme',
+    defaultTheme: 'demo',
+    model: (ctx) => new LoginModel(loginDeps(ctx), ctx.params.school_theme),
+    views: {
+      demo: () => import('../../access/screens/LoginDemoView'),
+      school_731: () => import('../../access/screens/Login731View'),
+      school_blank: () => import('../../access/screens/LoginBlankView'),
+    },
+  }),
+  screen({
+    name: 'agreement',
+    layout: 'registrationDefault',
+    address: '/agreement',
+    variants: 'single',
+    model: (ctx) => new AgreementModel(agreementDeps(ctx)),
+    views: { single: () => import('../../access/screens/AgreementView') },
+  }),
+  screen({
+    name: 'select-school',
+    layout: 'registrationDefault',
+    address: '/selectSchool',
+    variants: 'single',
+    model: (ctx) => new SelectSchoolModel(preSignInDeps(ctx)),
+    views: { single: () => import('../../access/screens/SelectSchoolView') },
+  }),
+  screen({
+    name: 'unknownSchool',
+    layout: 'registrationDefault',
+    address: '/unknown_school',
+    variants: 'single',
+    model: (ctx) => new UnknownSchoolModel(preSignInDeps(ctx)),
+    views: { single: () => import('../../access/screens/UnknownSchoolView') },
+  }),
+];
+
+export function createScreenRegistry(): ScreenRegistry<ScreenContext> {
+  return new ScreenRegistry<ScreenContext>(SCREENS);
+}
