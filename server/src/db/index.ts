@@ -58,7 +58,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<SchoolDataba
     result = { db, dialect: 'postgres', close: () => db.destroy() };
   }
   try {
-    await migrate(result.db);
+    await migrate(result.db, target.kind === 'postgres' ? target.schema : undefined);
   } catch (err) {
     await result.close();
     throw err;
@@ -66,8 +66,9 @@ export async function openDatabase(target: DatabaseTarget): Promise<SchoolDataba
   return result;
 }
 
-export async function migrate(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider });
+/** `schema` names the PostgreSQL schema of the school, where the migrator keeps its own tables too. */
+export async function migrate(db: Db, schema?: string): Promise<void> {
+  const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema: schema });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error');

@@ -59,10 +59,9 @@ export async function insertRows<T extends keyof Database>(
 ): Promise<void> {
   for (let i = 0; i < rows.length; i += batchSize) {
     // The tables' row types are checked where the rows are built.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     await ctx.db
       .insertInto(table)
-      .values(rows.slice(i, i + batchSize) as any)
+      .values(rows.slice(i, i + batchSize) as never)
       .execute();
     onBatch?.(Math.min(rows.length, i + batchSize) / rows.length);
   }

@@ -29,12 +29,23 @@ export const texts = {
 export const forbidden = () => new HttpError(403, texts.forbidden);
 export const unauthorized = () => new HttpError(401, texts.unauthorized);
 
-const placeNames: Record<string, [string, string]> = {
-  // where: [the value word, the missing word]
-  body: ['поля', 'поле'],
-  querystring: ['параметра', 'параметр'],
-  params: ['параметра адреса', 'параметр адреса'],
-  headers: ['заголовка', 'заголовок'],
+const phrases: Record<string, { value: string; missing: string; extra: string }> = {
+  body: { value: 'Неверное значение поля', missing: 'Не указано обязательное поле', extra: 'Лишнее поле' },
+  querystring: {
+    value: 'Неверное значение параметра',
+    missing: 'Не указан обязательный параметр',
+    extra: 'Лишний параметр',
+  },
+  params: {
+    value: 'Неверное значение параметра адреса',
+    missing: 'Не указан параметр адреса',
+    extra: 'Лишний параметр адреса',
+  },
+  headers: {
+    value: 'Неверное значение заголовка',
+    missing: 'Не указан обязательный заголовок',
+    extra: 'Лишний заголовок',
+  },
 };
 
 interface ValidationItem {
@@ -46,19 +57,16 @@ interface ValidationItem {
 /** A Russian text that names the field a request failed validation on. */
 export function validationText(items: ValidationItem[], context: string | undefined): string {
   const item = items[0];
-  const [valueWord, missingWord] = placeNames[context ?? 'body'] ?? placeNames.body;
+  const phrase = phrases[context ?? 'body'] ?? phrases.body;
   if (!item) return texts.badRequest;
   const pathName = item.instancePath.replace(/^\//, '').replaceAll('/', '.');
-  if (item.keyword === 'required') {
-    const missing = String(item.params.missingProperty ?? '');
-    const full = pathName ? `${pathName}.${missing}` : missing;
-    return `Не указан обязательный ${missingWord} «${full}»`;
-  }
-  if (item.keyword === 'additionalProperties') {
-    return `Лишнее ${valueWord === 'поля' ? 'поле' : missingWord} «${String(item.params.additionalProperty)}»`;
-  }
+  const within = (name: string) => (pathName ? `${pathName}.${name}` : name);
+  if (item.keyword === 'required')
+    return `${phrase.missing} «${within(String(item.params.missingProperty))}»`;
+  if (item.keyword === 'additionalProperties')
+    return `${phrase.extra} «${within(String(item.params.additionalProperty))}»`;
   if (!pathName) return texts.badRequest;
-  return `Неверное значение ${valueWord} «${pathName}»`;
+  return `${phrase.value} «${pathName}»`;
 }
 
 export function sendError(reply: FastifyReply, status: number, message: string, extra = {}): FastifyReply {

@@ -1,7 +1,7 @@
 import { hashPassword } from '../../http/passwords.js';
 import type { Family, Gender, PersonName } from '../names.js';
 import { adultName, childName, fatherName, motherName, newFamily } from '../names.js';
-import type { DemoContext, DemoGrade, DemoStep } from '../pipeline.js';
+import type { DemoGrade, DemoStep } from '../pipeline.js';
 import { insertRows } from '../pipeline.js';
 
 interface UserRow {
