@@ -1,0 +1,160 @@
+import { Capacitor } from '@capacitor/core';
+import { version as capacitorVersion } from '@capacitor/core/package.json';
+import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
+import type {
+  AppStorePage,
+  DeviceFacts,
+  DeviceInfo,
+  FileStore,
+  Keyboard,
+  KeyboardInfo,
+  KeyValueStore,
+  Platform,
+  SplashScreen,
+  SystemBrowser,
+} from './types';
+
+// Plugins are loaded on first use, so that the web bundle does not carry them.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+const filesystem = () => import('@capacitor/filesystem');
+const device = () => import('@capacitor/device').then((m) => m.Device);
+const launcher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
+
+function preferencesBackend(prefix: string): TextBackend {
+  return {
+    async get(key) {
+      return (await (await preferences()).get({ key: prefix + key })).value;
+    },
+    async set(key, value) {
+      await (await preferences()).set({ key: prefix + key, value });
+    },
+    async remove(key) {
+      await (await preferences()).remove({ key: prefix + key });
+    },
+  };
+}
+
+/** Files in the app's private data directory. */
+export class NativeFileStore implements FileStore {
+  async read(name: string): Promise<string | null> {
+    const { Filesystem, Directory, Encoding } = await filesystem();
+    try {
+      const { data } = await Filesystem.readFile({
+        path: name,
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+      });
+      return typeof data === 'string' ? data : await data.text();
+    } catch {
+      return null;
+    }
+  }
+
+  async write(name: string, text: string): Promise<void> {
+    const { Filesystem, Directory, Encoding } = await filesystem();
+    await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    });
+  }
+}
+
+export class NativeKeyValueStore implements KeyValueStore {
+  private readonly backend = preferencesBackend('kv.');
+
+  get(key: string): Promise<string | null> {
+    return this.backend.get(key);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.backend.set(key, value);
+  }
+}
+
+function osName(platform: string): string {
+  if (platform === 'android') return 'Android';
+  if (platform === 'ios') return 'iOS';
+  return platform;
+}
+
+export class NativeDeviceInfo implements DeviceInfo {
+  async facts(): Promise<DeviceFacts> {
+    const plugin = await device();
+    const [info, id] = await Promise.all([plugin.getInfo(), plugin.getId()]);
+    return {
+      platform: osName(info.platform),
+      model: info.model,
+      uuid: id.identifier,
+      version: info.osVersion,
+      manufacturer: info.manufacturer,
+      isVirtual: info.isVirtual,
+      // Neither platform gives apps the serial number any longer.
+      serial: '',
+      bridgeVersion: BRIDGE_VERSION,
+    };
+  }
+}
+
+/** Version of the native bridge the app was built with. */
+export const BRIDGE_VERSION: string = capacitorVersion;
+
+export class NativeKeyboard implements Keyboard {
+  onShow(fn: (info: KeyboardInfo) => void): () => void {
+    const handle = import('@capacitor/keyboard').then((m) =>
+      m.Keyboard.addListener('keyboardWillShow', (info) => fn({ height: info.keyboardHeight })),
+    );
+    return () => void handle.then((h) => h.remove());
+  }
+
+  onHide(fn: () => void): () => void {
+    const handle = import('@capacitor/keyboard').then((m) => m.Keyboard.addListener('keyboardWillHide', fn));
+    return () => void handle.then((h) => h.remove());
+  }
+}
+
+/** The store page of an app id on the platform the app runs on. */
+export function storeAddress(os: string, appId: string): string {
+  if (/^https?:\/\//i.test(appId)) return appId;
+  if (os === 'iOS') {
+    const id = /^\d+$/.test(appId) ? `id${appId}` : encodeURIComponent(appId);
+    return `itms-apps://apps.apple.com/app/${id}`;
+  }
+  return `market://details?id=${encodeURIComponent(appId)}`;
+}
+
+export class NativePlatform implements Platform {
+  readonly name = 'native' as const;
+  readonly files = new NativeFileStore();
+  /**
+   * Passwords are encrypted with a non-extractable key of the web view's IndexedDB and kept in
+   * the preferences store.
+   */
+  readonly secure = new EncryptedStore(preferencesBackend('secure.'), indexedDbKey());
+  readonly keyValue = new NativeKeyValueStore();
+  readonly device = new NativeDeviceInfo();
+  readonly keyboard = new NativeKeyboard();
+  readonly splash: SplashScreen = {
+    hide: async () => {
+      const { SplashScreen } = await import('@capacitor/splash-screen');
+      await SplashScreen.hide();
+    },
+  };
+  readonly browser: SystemBrowser = {
+    open: async (url) => {
+      await (await launcher()).openUrl({ url });
+    },
+  };
+  readonly appStore: AppStorePage = {
+    open: async (appId) => {
+      await (await launcher()).openUrl({ url: storeAddress(this.os(), appId) });
+    },
+  };
+
+  async ready(): Promise<void> {}
+
+  os(): string {
+    return osName(Capacitor.getPlatform());
+  }
+}

@@ -1,0 +1,172 @@
+import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
+import type {
+  AppStorePage,
+  DeviceFacts,
+  DeviceInfo,
+  FileStore,
+  Keyboard,
+  KeyboardInfo,
+  KeyValueStore,
+  Platform,
+  SplashScreen,
+  SystemBrowser,
+} from './types';
+
+const PREFIX = 'kirbela.';
+
+/** localStorage as an asynchronous text store under a prefix; a refused write rejects. */
+export function localStorageBackend(prefix: string, storage: Storage = localStorage): TextBackend {
+  return {
+    async get(key) {
+      try {
+        return storage.getItem(prefix + key);
+      } catch {
+        return null;
+      }
+    },
+    async set(key, value) {
+      storage.setItem(prefix + key, value);
+    },
+    async remove(key) {
+      storage.removeItem(prefix + key);
+    },
+  };
+}
+
+/** Files as localStorage entries, one per file name. */
+export class WebFileStore implements FileStore {
+  private readonly backend: TextBackend;
+
+  constructor(storage?: Storage) {
+    this.backend = localStorageBackend(`${PREFIX}file.`, storage);
+  }
+
+  read(name: string): Promise<string | null> {
+    return this.backend.get(name);
+  }
+
+  write(name: string, text: string): Promise<void> {
+    return this.backend.set(name, text);
+  }
+}
+
+export class WebKeyValueStore implements KeyValueStore {
+  private readonly backend: TextBackend;
+
+  constructor(storage?: Storage) {
+    this.backend = localStorageBackend(`${PREFIX}kv.`, storage);
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.backend.get(key);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.backend.set(key, value);
+  }
+}
+
+/** The operating system a browser runs on, from its user agent. */
+export function platformFromUserAgent(ua: string): {
+  platform: string;
+  version: string;
+  manufacturer: string;
+} {
+  const android = /Android\s+([\d.]+)/.exec(ua);
+  if (android) return { platform: 'Android', version: android[1], manufacturer: '' };
+  const ios = /(?:iPhone|iPad|iPod).*?OS\s+([\d_]+)/.exec(ua);
+  if (ios) return { platform: 'iOS', version: ios[1].replace(/_/g, '.'), manufacturer: 'Apple' };
+  const windows = /Windows NT\s+([\d.]+)/.exec(ua);
+  if (windows) return { platform: 'Win32NT', version: windows[1], manufacturer: '' };
+  return { platform: 'web', version: '', manufacturer: '' };
+}
+
+export class WebDeviceInfo implements DeviceInfo {
+  async facts(): Promise<DeviceFacts> {
+    const ua = navigator.userAgent;
+    const os = platformFromUserAgent(ua);
+    const idKey = `${PREFIX}device-id`;
+    let uuid = '';
+    try {
+      uuid = localStorage.getItem(idKey) ?? '';
+      if (!uuid) {
+        uuid = crypto.randomUUID();
+        localStorage.setItem(idKey, uuid);
+      }
+    } catch {
+      uuid ||= crypto.randomUUID();
+    }
+    const model = /\(([^)]+)\)/.exec(ua)?.[1].split(';').pop()?.trim() ?? '';
+    return { ...os, model, uuid, isVirtual: false, serial: '', bridgeVersion: '' };
+  }
+}
+
+/**
+ * On-screen keyboard in a browser: guessed from the visual viewport shrinking well below the
+ * window (no events where the browser has no visual viewport).
+ */
+export class WebKeyboard implements Keyboard {
+  private readonly shown = new Set<(info: KeyboardInfo) => void>();
+  private readonly hidden = new Set<() => void>();
+  private open = false;
+  private listening = false;
+
+  private listen(): void {
+    const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (this.listening || !viewport) return;
+    this.listening = true;
+    viewport.addEventListener('resize', () => {
+      const height = window.innerHeight - viewport.height;
+      const open = height > window.innerHeight * 0.25;
+      if (open === this.open) return;
+      this.open = open;
+      if (open) for (const fn of [...this.shown]) fn({ height });
+      else for (const fn of [...this.hidden]) fn();
+    });
+  }
+
+  onShow(fn: (info: KeyboardInfo) => void): () => void {
+    this.listen();
+    this.shown.add(fn);
+    return () => this.shown.delete(fn);
+  }
+
+  onHide(fn: () => void): () => void {
+    this.listen();
+    this.hidden.add(fn);
+    return () => this.hidden.delete(fn);
+  }
+}
+
+function openWindow(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+export class WebPlatform implements Platform {
+  readonly name = 'web' as const;
+  readonly files = new WebFileStore();
+  readonly secure = new EncryptedStore(localStorageBackend(PREFIX), indexedDbKey());
+  readonly keyValue = new WebKeyValueStore();
+  readonly device = new WebDeviceInfo();
+  readonly splash: SplashScreen = { hide: async () => {} };
+  readonly keyboard = new WebKeyboard();
+  readonly browser: SystemBrowser = { open: async (url) => openWindow(url) };
+  /** A browser has no store page of its own: an address is opened as it is. */
+  readonly appStore: AppStorePage = {
+    open: async (appId) => {
+      if (/^https?:\/\//i.test(appId)) openWindow(appId);
+    },
+  };
+
+  async ready(): Promise<void> {
+    if (document.readyState === 'loading') {
+      await new Promise<void>((resolve) =>
+        document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+      );
+    }
+  }
+
+  os(): string {
+    return 'web';
+  }
+}
