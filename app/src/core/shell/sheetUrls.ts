@@ -15,3 +15,8 @@ for (const [path, url] of Object.entries(urls)) {
 export function sheetHref(dir: string, name: string): string | undefined {
   return byKey.get(`${dir}/${name}`);
 }
+
+/** The sheets the build holds, as `dir/name`. */
+export function builtSheets(): string[] {
+  return [...byKey.keys()];
+}

@@ -1,0 +1,44 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './core/shell/shell.css';
+
+import { createAppServices } from './core/appServices';
+import { readBuildSettings } from './core/buildSettings';
+import { completeShell, createUiPorts } from './core/shell/boot';
+import type { CoreServices } from './core/shell/context';
+import { Shell } from './core/shell/Shell';
+import { pickPlatform } from './platform';
+
+// Going back is by the back button only; screen transitions slide in both layouts.
+setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: true });
+
+const platform = pickPlatform();
+const ui = createUiPorts(platform);
+const app = createAppServices({
+  platform,
+  settings: readBuildSettings(),
+  origin: window.location.origin,
+  ui,
+});
+
+const core: CoreServices = {
+  configuration: app.configuration,
+  schools: app.schools,
+  userProperties: app.userProperties,
+  security: app.security,
+  events: app.events,
+  platform,
+  startUp: () => app.startUp(),
+};
+const shell = completeShell(ui, core, document);
+
+// The start decision chooses the first screen, whatever address the page was opened with.
+if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<Shell core={core} shell={shell} />);
