@@ -28,6 +28,8 @@ export interface SchoolOptions {
   database: SchoolDatabase;
   /** Routes a test adds next to the areas. */
   extraRoutes?: FastifyPluginAsync;
+  /** Filled with every route of the school while the areas register. */
+  routes?: RouteInfo[];
 }
 
 declare module 'fastify' {
@@ -36,7 +38,7 @@ declare module 'fastify' {
     methodNotAllowed?: boolean;
   }
   interface FastifyInstance {
-    /** Every route of the school, filled while the areas register. */
+    /** Every route of the school (on the instance that `buildSchool` answers). */
     schoolRoutes: RouteInfo[];
   }
 }
@@ -57,12 +59,11 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
     db: options.database.db,
   };
   instance.decorate('school', context);
-  instance.decorate('schoolRoutes', [] as RouteInfo[]);
   instance.decorateRequest('session', null);
   await instance.register(cookie);
   installErrorHandling(instance);
 
-  const routes = instance.schoolRoutes;
+  const routes = options.routes ?? [];
   /** Paths of state-changing calls: a GET of them answers the CSRF token. */
   const csrfPaths = new Set<string>();
   instance.addHook('onRoute', (route) => {
@@ -150,7 +151,9 @@ export async function buildSchool(
 ): Promise<FastifyInstance> {
   const app = Fastify(rootOptions(options.settings, options.logger));
   installErrorHandling(app);
-  await app.register(schoolPlugin, { ...options, prefix: schoolPrefix(options.number) });
+  const routes: RouteInfo[] = [];
+  app.decorate('schoolRoutes', routes);
+  await app.register(schoolPlugin, { ...options, routes, prefix: schoolPrefix(options.number) });
   await app.ready();
   return app;
 }
