@@ -91,9 +91,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * The store's key, created once as a non-extractable AES-GCM key and kept in IndexedDB (which
  * keeps the key object itself, so its bytes never reach script).
  */
-export function indexedDbKey(factory: IDBFactory = indexedDB): KeyProvider {
+export function indexedDbKey(factory?: IDBFactory): KeyProvider {
   return async () => {
-    const open = factory.open(KEY_DB, 1);
+    const open = (factory ?? globalThis.indexedDB).open(KEY_DB, 1);
     open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
     const db = await request(open);
     try {

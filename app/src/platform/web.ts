@@ -15,20 +15,21 @@ import type {
 const PREFIX = 'kirbela.';
 
 /** localStorage as an asynchronous text store under a prefix; a refused write rejects. */
-export function localStorageBackend(prefix: string, storage: Storage = localStorage): TextBackend {
+export function localStorageBackend(prefix: string, storage?: Storage): TextBackend {
+  const store = () => storage ?? globalThis.localStorage;
   return {
     async get(key) {
       try {
-        return storage.getItem(prefix + key);
+        return store().getItem(prefix + key);
       } catch {
         return null;
       }
     },
     async set(key, value) {
-      storage.setItem(prefix + key, value);
+      store().setItem(prefix + key, value);
     },
     async remove(key) {
-      storage.removeItem(prefix + key);
+      store().removeItem(prefix + key);
     },
   };
 }
