@@ -28,3 +28,21 @@ export const PageQuery = Type.Object({
   size: Type.Optional(Type.Integer({ minimum: 1 })),
 });
 export type PageQuery = Static<typeof PageQuery>;
+
+/** Largest page a paged list answers; a larger `size` is cut to it. */
+export const maxPageSize = 100;
+/** Page size of a list asked for without `size`. */
+export const defaultPageSize = 20;
+
+/** Headers of the CSRF procedure. */
+export const csrfHeaders = {
+  /** Answer header of the GET of a state-changing address: the session's token. */
+  fetch: 'X-CSRF-TOKEN',
+  /** Request header of POST, PUT and DELETE carrying the token. */
+  send: 'X-XSRF-TOKEN',
+  /** Answer header any answer may carry: the current token. */
+  current: 'CSRF-TOKEN',
+} as const;
+
+/** Name of the session cookie (path: the school's base path). */
+export const sessionCookieName = 'SESSION';

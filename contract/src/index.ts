@@ -2,3 +2,4 @@ export * from './common.js';
 export * from './users.js';
 export * from './committee.js';
 export * from './userConfig.js';
+export * from './push.js';

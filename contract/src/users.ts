@@ -34,3 +34,20 @@ export type CurrentUser = Static<typeof CurrentUser>;
 
 /** Answer of users/findByLogin: the user's id, -1 without access to the app; empty for an unknown login. */
 export const FindByLoginAnswer = Type.Union([Type.Integer(), Type.Null()]);
+
+/** Query of GET users/findByLogin. */
+export const FindByLoginQuery = Type.Object({ username: Type.String({ maxLength: 200 }) });
+export type FindByLoginQuery = Static<typeof FindByLoginQuery>;
+
+/** Device headers of users/auth and users/findByLogin; the bridge version travels in `bridgeVersionHeader`. */
+export const deviceHeaderNames = [
+  'appVersion',
+  'model',
+  'platform',
+  'uuid',
+  'version',
+  'manufacturer',
+  'isVirtual',
+  'serial',
+] as const;
+export const bridgeVersionHeader = 'capacitorVersion';

@@ -70,6 +70,28 @@ describeEachDatabase('committee list and push tokens', (ctx) => {
     expect((await teacher.get(`/parental-committee/committees/${t.id}`)).json()).toEqual([]);
   });
 
+  it('registers a device token for the signed-in user, moving it from a previous owner', async () => {
+    const db = school.database.db;
+    const first = new Client(school);
+    const second = new Client(school);
+    const a = (await first.signIn('demo.parent', 'demo')).json();
+    const b = (await second.signIn('demo.classteacher', 'demo')).json();
+    const owners = async () =>
+      await db
+        .selectFrom('push_tokens')
+        .select(['user_id', 'platform'])
+        .where('token', '=', 'shared-device')
+        .execute();
+    expect((await first.get('/push_token?token=shared-device&platform=Android')).statusCode).toBe(200);
+    expect((await first.get('/push_token?token=shared-device&platform=Android')).statusCode).toBe(200);
+    expect(await owners()).toEqual([{ user_id: a.id, platform: 'Android' }]);
+    await second.get('/push_token?token=shared-device&platform=Android');
+    expect(await owners()).toEqual([{ user_id: b.id, platform: 'Android' }]);
+    expect((await new Client(school).get('/push_token?token=x&platform=iOS')).statusCode).toBe(401);
+    expect((await first.get('/push_token?token=&platform=iOS')).statusCode).toBe(400);
+    await db.deleteFrom('push_tokens').execute();
+  });
+
   it("deletes only the session user's token, and a token whose session has already ended", async () => {
     const db = school.database.db;
     const client = new Client(school);

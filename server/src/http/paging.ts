@@ -1,16 +1,8 @@
-import { Type, type Static } from '@sinclair/typebox';
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
-import type { PageEnvelope } from '@kirbela/contract';
-
-export const defaultPageSize = 20;
-export const maxPageSize = 100;
+import { defaultPageSize, maxPageSize, PageQuery, type PageEnvelope } from '@kirbela/contract';
 
 /** Query keys of every paged list: `page` zero-based, `size` up to 100 (a larger size is cut to 100). */
-export const PageQuery = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 0 })),
-  size: Type.Optional(Type.Integer({ minimum: 1 })),
-});
-export type PageQuery = Static<typeof PageQuery>;
+export { PageQuery };
 
 export interface PageParams {
   page: number;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { CommitteeRef } from '@kirbela/contract';
+import { CommitteeListQuery, type CommitteeRef } from '@kirbela/contract';
 import { requireUserAccess } from '../../http/access.js';
 
 export async function committeeRoutes(fastify: FastifyInstance): Promise<void> {
@@ -14,7 +14,7 @@ export async function committeeRoutes(fastify: FastifyInstance): Promise<void> {
     {
       schema: {
         params: Type.Object({ userId: Type.Integer() }),
-        querystring: Type.Object({ fields: Type.Optional(Type.String({ maxLength: 200 })) }),
+        querystring: CommitteeListQuery,
       },
     },
     async (request): Promise<CommitteeRef[]> => {

@@ -1,10 +1,33 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { PushTokenQuery } from '@kirbela/contract';
+import { requireUser } from '../../http/sessions.js';
 
 export async function pushRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app.school;
+
+  /**
+   * Registers the device's push token for the signed-in user. A device has one owner: the token moves to
+   * whoever signed in on it last.
+   */
+  app.get('/push_token', { schema: { querystring: PushTokenQuery } }, async (request) => {
+    const userId = requireUser(request);
+    const { token, platform } = request.query;
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('push_tokens')
+        .where('token', '=', token)
+        .where('platform', '=', platform)
+        .execute();
+      await trx
+        .insertInto('push_tokens')
+        .values({ user_id: userId, token, platform, created_at: Date.now() })
+        .execute();
+    });
+    return {};
+  });
 
   /**
    * Forgets a device's push token. The app sends it at logout without waiting, so it may arrive after the

@@ -1,33 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { UserConfigBody, userConfigKeys, type UserConfigAll, type UserConfigKey } from '@kirbela/contract';
+import {
+  UserConfigBody,
+  UserConfigValueQuery,
+  type UserConfigAll,
+  type UserConfigKey,
+} from '@kirbela/contract';
 import { requireUserAccess } from '../../http/access.js';
 import { requireUser } from '../../http/sessions.js';
-
-const ConfigKey = Type.Union(userConfigKeys.map((k) => Type.Literal(k)));
 
 /** Settings a user keeps on the server (push switches, privacy agreement). Each user reads only their own. */
 export async function userConfigRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app.school;
 
-  app.get(
-    '/user_config/value',
-    { schema: { querystring: Type.Object({ user_id: Type.Integer(), key: ConfigKey }) } },
-    async (request, reply) => {
-      const userId = await requireUserAccess(request, request.query.user_id, ['self']);
-      const row = await db
-        .selectFrom('user_config')
-        .select('value')
-        .where('user_id', '=', userId)
-        .where('key', '=', request.query.key)
-        .executeTakeFirst();
-      // A setting never set answers an empty body; the reader decides what that means.
-      if (!row) return reply.code(200).send();
-      return reply.type('application/json; charset=utf-8').send(row.value === 'true' ? 'true' : 'false');
-    },
-  );
+  app.get('/user_config/value', { schema: { querystring: UserConfigValueQuery } }, async (request, reply) => {
+    const userId = await requireUserAccess(request, request.query.user_id, ['self']);
+    const row = await db
+      .selectFrom('user_config')
+      .select('value')
+      .where('user_id', '=', userId)
+      .where('key', '=', request.query.key)
+      .executeTakeFirst();
+    // A setting never set answers an empty body; the reader decides what that means.
+    if (!row) return reply.code(200).send();
+    return reply.type('application/json; charset=utf-8').send(row.value === 'true' ? 'true' : 'false');
+  });
 
   app.get(
     '/user_config/findAll/user/:userId',

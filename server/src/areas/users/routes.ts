@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from '@sinclair/typebox';
+import { FindByLoginQuery } from '@kirbela/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HttpError, texts } from '../../http/errors.js';
 import {
@@ -54,31 +54,27 @@ export async function usersRoutes(fastify: FastifyInstance): Promise<void> {
     return loadCurrentUser(db, found.id);
   });
 
-  app.get(
-    '/users/findByLogin',
-    { schema: { querystring: Type.Object({ username: Type.String({ maxLength: 200 }) }) } },
-    async (request, reply) => {
-      checkAppVersion(request);
-      const credentials = parseBasic(request.headers.authorization);
-      const subjects = loginSubjects(null, request.ip);
-      await checkLoginAllowed(db, settings, subjects);
-      if (
-        !credentials ||
-        !sameSecret(`${credentials.login}:${credentials.password}`, settings.technicalAccount)
-      ) {
-        if (credentials) await recordLoginFailure(db, settings, subjects);
-        throw new HttpError(401, texts.unauthorized);
-      }
-      const found = request.query.username.trim()
-        ? await findUserByLogin(db, request.query.username)
-        : undefined;
-      // An unknown login answers an empty body.
-      if (!found) return reply.code(200).send();
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(JSON.stringify(found.app_access ? found.id : -1));
-    },
-  );
+  app.get('/users/findByLogin', { schema: { querystring: FindByLoginQuery } }, async (request, reply) => {
+    checkAppVersion(request);
+    const credentials = parseBasic(request.headers.authorization);
+    const subjects = loginSubjects(null, request.ip);
+    await checkLoginAllowed(db, settings, subjects);
+    if (
+      !credentials ||
+      !sameSecret(`${credentials.login}:${credentials.password}`, settings.technicalAccount)
+    ) {
+      if (credentials) await recordLoginFailure(db, settings, subjects);
+      throw new HttpError(401, texts.unauthorized);
+    }
+    const found = request.query.username.trim()
+      ? await findUserByLogin(db, request.query.username)
+      : undefined;
+    // An unknown login answers an empty body.
+    if (!found) return reply.code(200).send();
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(found.app_access ? found.id : -1));
+  });
 
   app.post('/logout', async (request, reply) => {
     await endSession(request, reply);
