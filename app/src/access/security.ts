@@ -136,7 +136,8 @@ export class Security {
     if (login) {
       const account = this.deps.configuration.technicalAccount;
       const at = account.indexOf(':');
-      headers.Authorization = basicAuth(account.slice(0, at), account.slice(at + 1));
+      headers.Authorization =
+        at < 0 ? basicAuth(account, '') : basicAuth(account.slice(0, at), account.slice(at + 1));
     }
     const answer = await this.deps.http.record<unknown>(
       'users/findByLogin',
@@ -155,10 +156,11 @@ export class Security {
     const headers = await this.deviceHeaders();
     if (login) headers.Authorization = basicAuth(login, password ?? '');
     const answer = await this.deps.http.record<CurrentUserRecord>('users/auth', {}, { headers });
-    this.currentUser = answer;
+    const received = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+    this.currentUser = received ? answer : null;
     this.deps.properties.set('loggedIn', true);
     await this.deps.properties.save();
-    if (answer && typeof answer === 'object') {
+    if (received) {
       this.lookUpCommittee(answer);
       this.setModes(answer);
       this.deps.events.emit('loginSuccess');
@@ -201,7 +203,7 @@ export class Security {
   async requestCurrentUser(): Promise<CurrentUserRecord> {
     if (this.currentUser) return this.currentUser;
     const answer = await this.deps.http.record<CurrentUserRecord>('users/auth');
-    this.currentUser = answer;
+    if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) this.currentUser = answer;
     return answer;
   }
 

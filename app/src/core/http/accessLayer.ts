@@ -130,6 +130,17 @@ export class AccessLayer implements PageFetcher {
     );
   }
 
+  /** The token procedure: its settings in force and a fresh token on demand. */
+  get csrf(): {
+    settings: CsrfSettings;
+    fetchToken(settings?: CsrfSettings): Promise<string>;
+  } {
+    return {
+      settings: this.csrfSettings,
+      fetchToken: (settings = this.csrfSettings) => this.fetchToken(settings),
+    };
+  }
+
   /** Number of running counted requests. */
   get ajaxCount(): number {
     return this.count;
