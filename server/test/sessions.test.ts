@@ -106,6 +106,42 @@ describeEachDatabase('sessions', (ctx) => {
   });
 });
 
+describeEachDatabase('session lifetime and cookie settings', (ctx) => {
+  const school = useSchool(ctx, { number: 3, settings: { cookieSecure: true, sessionTtlHours: 2 } });
+
+  it('marks the cookie Secure when set, and refuses a session past its lifetime', async () => {
+    const client = new Client(school);
+    const res = await client.signIn('s38.teacher', 'school38');
+    const cookie = res.cookies.find((c) => c.name === 'SESSION')!;
+    expect(cookie.secure).toBe(true);
+    expect(cookie.maxAge).toBe(2 * 3600);
+    expect((await client.get('/users/auth')).statusCode).toBe(200);
+    await school.database.db
+      .updateTable('sessions')
+      .set({ expires_at: Date.now() - 1 })
+      .execute();
+    expect((await client.get('/users/auth')).statusCode).toBe(401);
+  });
+
+  it('prolongs a session that is used after half of its lifetime', async () => {
+    const client = new Client(school);
+    await client.signIn('s38.learner', 'school38');
+    const soon = Date.now() + 10 * 60_000;
+    await school.database.db
+      .updateTable('sessions')
+      .set({ expires_at: soon })
+      .where('user_id', 'is not', null)
+      .execute();
+    expect((await client.get('/users/auth')).statusCode).toBe(200);
+    const rows = await school.database.db
+      .selectFrom('sessions')
+      .select('expires_at')
+      .where('user_id', 'is not', null)
+      .execute();
+    for (const r of rows) expect(r.expires_at).toBeGreaterThan(Date.now() + 3600_000);
+  });
+});
+
 describeEachDatabase('sign-in rate limit', (ctx) => {
   const school = useSchool(ctx, { settings: { loginMaxFailures: 3, loginWindowMinutes: 15 } });
   const from = (ip: string, login: string, password: string) =>

@@ -86,6 +86,114 @@ export interface PushTokensTable {
   created_at: number;
 }
 
+// Timetable, journal and events of a day.
+
+export interface SubjectsTable {
+  id: Generated<number>;
+  name: string;
+}
+
+/** A part of a grade that has some lessons apart (a divided class). */
+export interface GradeGroupsTable {
+  id: Generated<number>;
+  grade_id: number;
+  name: string;
+}
+
+export interface GroupMembersTable {
+  group_id: number;
+  learner_id: number;
+}
+
+/** A lesson of the normal week; `weekday` 1 is Monday. */
+export interface LessonsTable {
+  id: Generated<number>;
+  grade_id: number;
+  weekday: number;
+  lesson_number: number;
+  shift: number;
+  subject_id: number;
+  teacher_id: number | null;
+  second_teacher_id: number | null;
+  room: string | null;
+  group_id: number | null;
+}
+
+/** A change of one day's timetable; `day` is the local calendar day, YYYY-MM-DD. */
+export interface TimetableChangesTable {
+  id: Generated<number>;
+  grade_id: number;
+  day: string;
+  lesson_number: number;
+  shift: number;
+  group_id: number | null;
+  subject_id: number | null;
+  teacher_id: number | null;
+  room: string | null;
+  created_at: number;
+}
+
+export interface HomeTasksTable {
+  id: Generated<number>;
+  grade_id: number;
+  day: string;
+  lesson_number: number;
+  subject_id: number;
+  teacher_id: number;
+  text: string;
+}
+
+export interface MarksTable {
+  id: Generated<number>;
+  learner_id: number;
+  day: string;
+  lesson_number: number;
+  subject_id: number;
+  /** 0 to 100. */
+  value: number;
+  reason: string | null;
+  comment: string | null;
+  created_at: number;
+}
+
+export interface StudyPeriodsTable {
+  id: Generated<number>;
+  /** The text the app shows and sends back, e.g. "1 четверть". */
+  name: string;
+  /** quarter, half or year. */
+  kind: string;
+  starts_on: string;
+  ends_on: string;
+}
+
+export interface FinalMarksTable {
+  learner_id: number;
+  period_id: number;
+  subject_id: number;
+  value: number;
+}
+
+export interface EventsTable {
+  id: Generated<number>;
+  name: string;
+  description: Generated<string>;
+  place: Generated<string>;
+  day: string;
+  starts_at: number;
+  ends_at: number;
+  created_by: number | null;
+  created_at: number;
+  /** The grade the event is for; null for an event of its participants only. */
+  grade_id: number | null;
+}
+
+export interface EventParticipantsTable {
+  event_id: number;
+  user_id: number;
+  /** 1 goes, 0 does not go, null no answer yet. */
+  will_attend: Flag | null;
+}
+
 export interface Database {
   users: UsersTable;
   user_roles: UserRolesTable;
@@ -98,4 +206,15 @@ export interface Database {
   committees: CommitteesTable;
   committee_members: CommitteeMembersTable;
   push_tokens: PushTokensTable;
+  subjects: SubjectsTable;
+  grade_groups: GradeGroupsTable;
+  group_members: GroupMembersTable;
+  lessons: LessonsTable;
+  timetable_changes: TimetableChangesTable;
+  home_tasks: HomeTasksTable;
+  marks: MarksTable;
+  study_periods: StudyPeriodsTable;
+  final_marks: FinalMarksTable;
+  events: EventsTable;
+  event_participants: EventParticipantsTable;
 }

@@ -39,7 +39,11 @@ export async function up(db: AnyDb): Promise<void> {
     .on('lessons')
     .columns(['grade_id', 'weekday', 'lesson_number'])
     .execute();
-  await db.schema.createIndex('lessons_teacher_day').on('lessons').columns(['teacher_id', 'weekday']).execute();
+  await db.schema
+    .createIndex('lessons_teacher_day')
+    .on('lessons')
+    .columns(['teacher_id', 'weekday'])
+    .execute();
   await db.schema
     .createIndex('lessons_second_teacher_day')
     .on('lessons')

@@ -1,0 +1,156 @@
+/**
+ * Calendar days of the school. A day is the local calendar day in the school's time zone, written
+ * YYYY-MM-DD in the database; instants travel as milliseconds since the epoch or as the path segment
+ * "DD-MM-YYYY HH:mm:ss" in the school's local time.
+ */
+
+const dayMs = 86_400_000;
+
+const partsCache = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let f = partsCache.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    partsCache.set(timeZone, f);
+  }
+  return f;
+}
+
+interface LocalParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+export function localParts(instant: number, timeZone: string): LocalParts {
+  const out: Record<string, number> = {};
+  for (const p of formatter(timeZone).formatToParts(new Date(instant)))
+    if (p.type !== 'literal') out[p.type] = Number(p.value);
+  return { year: out.year, month: out.month, day: out.day, hour: out.hour, minute: out.minute };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+export function dayText(year: number, month: number, day: number): string {
+  return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+}
+
+/** The school's calendar day of an instant. */
+export function localDay(instant: number, timeZone: string): string {
+  const p = localParts(instant, timeZone);
+  return dayText(p.year, p.month, p.day);
+}
+
+function splitDay(day: string): [number, number, number] {
+  const [y, m, d] = day.split('-').map(Number);
+  return [y, m, d];
+}
+
+/** The day `n` days after `day` (before it for negative `n`). */
+export function addDays(day: string, n: number): string {
+  const [y, m, d] = splitDay(day);
+  const t = new Date(Date.UTC(y, m - 1, d) + n * dayMs);
+  return dayText(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
+}
+
+/** 1 for Monday to 7 for Sunday. */
+export function weekday(day: string): number {
+  const [y, m, d] = splitDay(day);
+  return ((new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7) + 1;
+}
+
+/** The Monday of the week of `day`. */
+export function mondayOf(day: string): string {
+  return addDays(day, 1 - weekday(day));
+}
+
+/** The instant of the local midnight that starts `day` in the time zone. */
+export function dayStart(day: string, timeZone: string): number {
+  const [y, m, d] = splitDay(day);
+  const wanted = Date.UTC(y, m - 1, d);
+  let guess = wanted;
+  // Two corrections settle the zone's offset, also next to a change of summer time.
+  for (let i = 0; i < 2; i++) {
+    const p = localParts(guess, timeZone);
+    const shown = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute);
+    guess -= shown - wanted;
+  }
+  return guess;
+}
+
+/** The local time "HH:mm" of an instant. */
+export function localTime(instant: number, timeZone: string): string {
+  const p = localParts(instant, timeZone);
+  return `${pad(p.hour)}:${pad(p.minute)}`;
+}
+
+/** "DD.MM.YYYY" of a day. */
+export function dottedDay(day: string): string {
+  const [y, m, d] = splitDay(day);
+  return `${pad(d)}.${pad(m)}.${y}`;
+}
+
+/**
+ * The day of the path segment "DD-MM-YYYY HH:mm:ss" (the time of day is the app's; only the calendar
+ * day counts). Null when the text is not such a date.
+ */
+export function dayOfPathDate(text: string): string | null {
+  const match = /^(\d{2})-(\d{2})-(\d{4})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text.trim());
+  if (!match) return null;
+  const [d, m, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const t = new Date(Date.UTC(y, m - 1, d));
+  if (t.getUTCFullYear() !== y || t.getUTCMonth() !== m - 1 || t.getUTCDate() !== d) return null;
+  if (match[4] !== undefined && (Number(match[4]) > 23 || Number(match[5]) > 59 || Number(match[6]) > 59))
+    return null;
+  return dayText(y, m, d);
+}
+
+const weekdays = ['Понедельник', 'Вторник', 'Среда', 'Четверг', 'Пятница', 'Суббота', 'Воскресенье'];
+const shortWeekdays = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
+const months = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+const shortMonths = ['янв', 'февр', 'мар', 'апр', 'мая', 'июня', 'июля', 'авг', 'сент', 'окт', 'нояб', 'дек'];
+
+const dayMonth = (day: string, names: string[]) => {
+  const [, m, d] = splitDay(day);
+  return `${d} ${names[m - 1]}`;
+};
+
+/** The ready-made texts of a day for the journal of both skins. */
+export function journalDayTexts(day: string) {
+  const monday = mondayOf(day);
+  const weekLine = (names: string[], from: string) =>
+    `${dayMonth(from, names)} - ${dayMonth(addDays(from, 6), names)}`.toUpperCase();
+  return {
+    formattedLessonDate: `${weekdays[weekday(day) - 1]}, ${dayMonth(day, months)}`,
+    formattedDateWeek: weekLine(months, monday),
+    prevDateWeek: weekLine(shortMonths, addDays(monday, -7)),
+    currentDateWeek: weekLine(shortMonths, monday),
+    nextDateWeek: weekLine(shortMonths, addDays(monday, 7)),
+    orangeLessonDate: `${shortWeekdays[weekday(day) - 1]}, ${dayMonth(day, shortMonths)}`,
+  };
+}
