@@ -2,7 +2,9 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import cookie from '@fastify/cookie';
 import { committeeRoutes } from './areas/committee/routes.js';
+import { occasionsRoutes } from './areas/occasions/routes.js';
 import { pushRoutes } from './areas/push/routes.js';
+import { settingsRoutes } from './areas/settings/routes.js';
 import { userConfigRoutes } from './areas/userConfig/routes.js';
 import { usersRoutes } from './areas/users/routes.js';
 import { openDatabase, type SchoolDatabase } from './db/index.js';
@@ -14,6 +16,8 @@ import type { Settings } from './settings.js';
 
 /** The areas of a school, each a plugin with its routes. */
 const areas: FastifyPluginAsync[] = [usersRoutes, userConfigRoutes, committeeRoutes, pushRoutes];
+// Notices of unseen items and the school's own settings.
+areas.push(occasionsRoutes, settingsRoutes);
 
 export interface RouteInfo {
   method: string;

@@ -29,6 +29,15 @@ export interface Settings {
   school1Password: string;
   school3Password: string;
   noAccessPassword: string;
+  // Feedback and registration requests.
+  /** Number of the school whose instance receives them (0: none). */
+  feedbackSchool: number;
+  /** Address each new message is forwarded to; empty: not forwarded. */
+  feedbackForwardTo: string;
+  /** Sender address of the forwarded letters. */
+  feedbackMailFrom: string;
+  /** Messages accepted from one client address per hour, on each of the two forms. */
+  feedbackPerHour: number;
 }
 
 export const defaultSettings: Settings = {
@@ -53,6 +62,10 @@ export const defaultSettings: Settings = {
   school1Password: 'school731',
   school3Password: 'school38',
   noAccessPassword: 'noaccess',
+  feedbackSchool: 1,
+  feedbackForwardTo: '',
+  feedbackMailFrom: 'kirbela@localhost',
+  feedbackPerHour: 20,
 };
 
 type Kind = 'string' | 'int' | 'bool' | 'version' | 'level';
@@ -78,6 +91,10 @@ const spec: Record<keyof Settings, [env: string, kind: Kind]> = {
   school1Password: ['SCHOOL1_PASSWORD', 'string'],
   school3Password: ['SCHOOL3_PASSWORD', 'string'],
   noAccessPassword: ['NOACCESS_PASSWORD', 'string'],
+  feedbackSchool: ['FEEDBACK_SCHOOL', 'int'],
+  feedbackForwardTo: ['FEEDBACK_FORWARD_TO', 'string'],
+  feedbackMailFrom: ['FEEDBACK_MAIL_FROM', 'string'],
+  feedbackPerHour: ['FEEDBACK_PER_HOUR', 'int'],
 };
 
 const levels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'];
@@ -134,6 +151,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, base: Partial
   if (s.loginMaxFailures < 1) problems.push('LOGIN_MAX_FAILURES: не меньше 1');
   if (s.loginWindowMinutes < 1) problems.push('LOGIN_WINDOW_MINUTES: не меньше 1');
   if (s.demoSize < 1 || s.demoSize > 100) problems.push('DEMO_SIZE: от 1 до 100');
+  for (const [name, value] of [
+    ['FEEDBACK_FORWARD_TO', s.feedbackForwardTo],
+    ['FEEDBACK_MAIL_FROM', s.feedbackMailFrom],
+  ])
+    if (value && !/^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(value)) problems.push(`${name}: ожидается адрес почты`);
+  if (s.feedbackPerHour < 1) problems.push('FEEDBACK_PER_HOUR: не меньше 1');
   if (s.databaseUrl && !/^postgres(ql)?:\/\//.test(s.databaseUrl))
     problems.push('DATABASE_URL: ожидается адрес postgres://…');
   try {

@@ -28,9 +28,23 @@ describe('settings', () => {
         TIME_ZONE: 'Mars/Olympus',
         DATABASE_URL: 'mysql://h',
       });
-    expect(bad).toThrow(
-      /PORT[\s\S]*COOKIE_SECURE[\s\S]*MIN_APP_VERSION[\s\S]*TECHNICAL_ACCOUNT[\s\S]*DATABASE_URL[\s\S]*TIME_ZONE/,
-    );
+    expect(bad).toThrow(/^Неверные настройки сервера/);
+    const message = (() => {
+      try {
+        bad();
+      } catch (err) {
+        return (err as Error).message;
+      }
+    })();
+    for (const name of [
+      'PORT',
+      'COOKIE_SECURE',
+      'MIN_APP_VERSION',
+      'TECHNICAL_ACCOUNT',
+      'TIME_ZONE',
+      'DATABASE_URL',
+    ])
+      expect(message).toContain(`${name}:`);
   });
 
   it.each([

@@ -7,10 +7,18 @@ import { schoolPlan } from './plans.js';
 import { Random } from './random.js';
 import { committeesStep } from './steps/committees.js';
 import { gradesStep } from './steps/grades.js';
+import { occasionsStep } from './steps/occasions.js';
 import { peopleStep } from './steps/people.js';
+import { schoolSettingsStep } from './steps/schoolSettings.js';
 
 /** Steps of the generator in order; a new area adds its step here (after the ones whose data it uses). */
-export const demoSteps: DemoStep[] = [gradesStep, peopleStep, committeesStep];
+export const demoSteps: DemoStep[] = [
+  gradesStep,
+  peopleStep,
+  committeesStep,
+  schoolSettingsStep,
+  occasionsStep,
+];
 
 /** Receives the share of the work done, 0–100. */
 export type SeedProgress = (percent: number) => void;

@@ -27,12 +27,17 @@ export function encodeHeader(value: string): string {
 
 /** An address for a header: anything that could end the header or add another is refused. */
 function headerAddress(value: string): string {
-  if (/[\r\n<>,;"]/.test(value) || !value.includes('@')) throw new Error(`Недопустимый адрес почты: ${value}`);
+  if (/[\r\n<>,;"]/.test(value) || !value.includes('@'))
+    throw new Error(`Недопустимый адрес почты: ${value}`);
   return value.trim();
 }
 
 function wrapBase64(text: string): string {
-  return (Buffer.from(text, 'utf8').toString('base64').match(/.{1,76}/g) ?? []).join('\r\n');
+  return (
+    Buffer.from(text, 'utf8')
+      .toString('base64')
+      .match(/.{1,76}/g) ?? []
+  ).join('\r\n');
 }
 
 /** The letter as an RFC 5322 message (UTF-8 text body in base64). */
@@ -67,7 +72,10 @@ export class FileMailTransport implements MailTransport {
     const stamp = date.toISOString().replace(/[:.]/g, '-');
     const file = path.join(this.folder, `${stamp}-${id.slice(0, 8)}.eml`);
     // Written under a temporary name first, so that a reader never sees half a letter.
-    await fs.writeFile(`${file}.tmp`, formatMessage({ ...message, date }, id), { encoding: 'utf8', mode: 0o600 });
+    await fs.writeFile(`${file}.tmp`, formatMessage({ ...message, date }, id), {
+      encoding: 'utf8',
+      mode: 0o600,
+    });
     await fs.rename(`${file}.tmp`, file);
   }
 }

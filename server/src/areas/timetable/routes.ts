@@ -1,0 +1,203 @@
+import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Db } from '../../db/index.js';
+import { requireGradeAccess, requireUserAccess } from '../../http/access.js';
+import { HttpError, forbidden } from '../../http/errors.js';
+import { addDays, dayOfPathDate } from './days.js';
+import { gradeLessons, learnerPlace, personName, teacherLessons, type LessonRow } from './queries.js';
+
+export const texts = {
+  badDate: 'Неверная дата: ожидается ДД-ММ-ГГГГ ЧЧ:мм:сс',
+  longRange: 'Слишком длинный период: не больше 31 дня',
+};
+
+const maxRangeDays = 31;
+
+/** A day of the path or query as "DD-MM-YYYY HH:mm:ss"; 400 with a Russian text otherwise. */
+export function pathDay(text: string): string {
+  const day = dayOfPathDate(text);
+  if (!day) throw new HttpError(400, texts.badDate);
+  return day;
+}
+
+function dayRange(start: string, end: string): string[] {
+  const from = pathDay(start);
+  const to = pathDay(end);
+  const days: string[] = [];
+  for (let d = from; d <= to; d = addDays(d, 1)) {
+    if (days.length >= maxRangeDays) throw new HttpError(400, texts.longRange);
+    days.push(d);
+  }
+  return days;
+}
+
+interface TeacherRef {
+  id: number;
+  fio: string;
+}
+
+function teacherOf(id: number | null, last: string | null, first: string | null, middle: string | null) {
+  const teacher: TeacherRef | null = id === null ? null : { id, fio: personName(last, first, middle) };
+  return {
+    teacher,
+    teacherLastName: last ?? '',
+    teacherFirstName: first ?? '',
+    teacherMiddleName: middle ?? '',
+  };
+}
+
+function lessonRecord(row: LessonRow, day: string) {
+  return {
+    id: row.id,
+    lessonDate: day,
+    lessonNumber: row.lesson_number,
+    shift: row.shift,
+    subjectId: row.subject_id,
+    subjectName: row.subject_name,
+    ...teacherOf(row.teacher_id, row.t_last, row.t_first, row.t_middle),
+    ...(row.room !== null ? { roomNumber: row.room } : {}),
+    ...(row.group_id !== null ? { group: { id: row.group_id, name: row.group_name ?? '' } } : {}),
+    gradeId: row.grade_id,
+    gradeName: row.grade_name,
+  };
+}
+
+async function changesOf(
+  db: Db,
+  day: string,
+  where: { gradeId: number; groupIds?: number[] } | { teacherId: number },
+) {
+  let query = db
+    .selectFrom('timetable_changes as c')
+    .innerJoin('grades', 'grades.id', 'c.grade_id')
+    .leftJoin('subjects', 'subjects.id', 'c.subject_id')
+    .leftJoin('grade_groups', 'grade_groups.id', 'c.group_id')
+    .leftJoin('users as t', 't.id', 'c.teacher_id')
+    .select([
+      'c.id',
+      'c.lesson_number',
+      'c.shift',
+      'c.room',
+      'c.group_id',
+      'grade_groups.name as group_name',
+      'c.subject_id',
+      'subjects.name as subject_name',
+      'c.teacher_id',
+      't.last_name',
+      't.first_name',
+      't.middle_name',
+      'grades.name as grade_name',
+    ])
+    .where('c.day', '=', day)
+    .orderBy('c.shift')
+    .orderBy('c.lesson_number')
+    .orderBy('c.id');
+  if ('teacherId' in where) query = query.where('c.teacher_id', '=', where.teacherId);
+  else {
+    query = query.where('c.grade_id', '=', where.gradeId);
+    const groups = where.groupIds;
+    // A learner sees the changes of the whole class and of their own groups only.
+    if (groups)
+      query = query.where((eb) =>
+        groups.length
+          ? eb.or([eb('c.group_id', 'is', null), eb('c.group_id', 'in', groups)])
+          : eb('c.group_id', 'is', null),
+      );
+  }
+  const rows = await query.execute();
+  return rows.map((r) => ({
+    id: r.id,
+    lessonNumber: r.lesson_number,
+    shift: r.shift,
+    ...(r.group_id !== null ? { group: { id: r.group_id, name: r.group_name ?? '' } } : {}),
+    ...(r.room !== null ? { room: { number: r.room } } : {}),
+    ...(r.subject_id !== null ? { subject: { id: r.subject_id, fullName: r.subject_name ?? '' } } : {}),
+    ...teacherOf(r.teacher_id, r.last_name, r.first_name, r.middle_name),
+    gradeName: r.grade_name,
+  }));
+}
+
+const DayParam = Type.String({ maxLength: 40 });
+
+export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = app.school;
+
+  /** The timetable of a learner (their grade and groups) or of a teacher (the lessons they give). */
+  app.get(
+    '/timetables',
+    {
+      schema: {
+        querystring: Type.Object({ user_id: Type.Integer(), start: DayParam, end: DayParam }),
+      },
+    },
+    async (request) => {
+      const { user_id: userId, start, end } = request.query;
+      const days = dayRange(start, end);
+      await requireUserAccess(request, userId, ['self', 'parent', 'classTeacher', 'teacher']);
+      const place = await learnerPlace(db, userId);
+      const out = [];
+      for (const day of days) {
+        const rows = place
+          ? await gradeLessons(db, place.gradeId, day, place.groupIds)
+          : await teacherLessons(db, userId, day);
+        out.push(...rows.map((r) => lessonRecord(r, day)));
+      }
+      return out;
+    },
+  );
+
+  app.get(
+    '/timetables/grade',
+    {
+      schema: {
+        querystring: Type.Object({ grade_id: Type.Integer(), start: DayParam, end: DayParam }),
+      },
+    },
+    async (request) => {
+      const { grade_id: gradeId, start, end } = request.query;
+      const days = dayRange(start, end);
+      await requireGradeAccess(request, gradeId, ['learner', 'parent', 'classTeacher', 'teacher']);
+      const out = [];
+      for (const day of days)
+        out.push(...(await gradeLessons(db, gradeId, day)).map((r) => lessonRecord(r, day)));
+      return out;
+    },
+  );
+
+  /** The changes of a day in which the teacher gives a lesson. */
+  app.get(
+    '/timetablechange/teacher/:teacherId/day/:date',
+    { schema: { params: Type.Object({ teacherId: Type.Integer(), date: DayParam }) } },
+    async (request) => {
+      const day = pathDay(request.params.date);
+      await requireUserAccess(request, request.params.teacherId, ['self']);
+      return changesOf(db, day, { teacherId: request.params.teacherId });
+    },
+  );
+
+  /**
+   * The changes of a grade's day. `userId` is a learner of the grade (the changes of the whole class and
+   * of the learner's groups) or the grade's own id (every change of the grade).
+   */
+  app.get(
+    '/timetablechange/grade/:gradeId/day/:date/userId/:id',
+    { schema: { params: Type.Object({ gradeId: Type.Integer(), date: DayParam, id: Type.Integer() }) } },
+    async (request) => {
+      const { gradeId, id } = request.params;
+      const day = pathDay(request.params.date);
+      const place = await learnerPlace(db, id);
+      if (place && place.gradeId === gradeId) {
+        await requireUserAccess(request, id, ['self', 'parent', 'classTeacher', 'teacher']);
+        return changesOf(db, day, { gradeId, groupIds: place.groupIds });
+      }
+      if (id !== gradeId) {
+        await requireGradeAccess(request, gradeId, ['learner', 'parent', 'classTeacher', 'teacher']);
+        throw forbidden();
+      }
+      await requireGradeAccess(request, gradeId, ['learner', 'parent', 'classTeacher', 'teacher']);
+      return changesOf(db, day, { gradeId });
+    },
+  );
+}
