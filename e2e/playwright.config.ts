@@ -9,7 +9,10 @@ export default defineConfig({
   retries: process.env.CI === 'true' ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '../.test-results/playwright.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '../.test-results/playwright.json' }],
+  ],
   outputDir: '../.test-results/playwright',
   use: {
     viewport: { width: 390, height: 844 },

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from './server.js';
 
 interface Fixtures {
@@ -20,7 +20,10 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Opens the app at its root and waits for the first screen after the start decision. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+/**
+ * The screen in front. Ionic keeps the pages behind it in the document (hidden), so journeys look for
+ * texts and buttons only inside the page that is shown.
+ */
+export function shown(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }

@@ -31,7 +31,8 @@ export async function startServer(
 ): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kirbela-e2e-'));
-  if (options.fromTemplate !== false && !options.dataDir) cpSync(templateDataDir, dataDir, { recursive: true });
+  if (options.fromTemplate !== false && !options.dataDir)
+    cpSync(templateDataDir, dataDir, { recursive: true });
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...options.env },

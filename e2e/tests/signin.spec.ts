@@ -1,42 +1,46 @@
-import { test, expect } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/fixtures.js';
 import type { Page } from '@playwright/test';
 
 async function chooseSchool(page: Page, name: string): Promise<void> {
   await page.goto('/');
-  await page.getByText(name, { exact: true }).click();
+  await shown(page).getByText(name, { exact: true }).click();
 }
 
 async function signInWithForm(page: Page, login: string, password: string, remember = true): Promise<void> {
-  await page.getByPlaceholder('Логин').fill(login);
-  await page.getByPlaceholder('Пароль').fill(password);
-  const tick = page.locator('ion-checkbox').first();
+  await shown(page).getByPlaceholder('Логин').fill(login);
+  await shown(page).getByPlaceholder('Пароль').fill(password);
+  const tick = shown(page).locator('ion-checkbox').first();
   if ((await tick.getAttribute('aria-checked')) !== String(remember)) await tick.click();
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await shown(page).getByRole('button', { name: 'Войти' }).click();
 }
 
 async function acceptAgreement(page: Page): Promise<void> {
-  await expect(page.getByText('Политика конфиденциальности').first()).toBeVisible();
-  const accept = page.getByRole('button', { name: 'Принять' });
+  await expect(shown(page).getByText('Политика конфиденциальности').first()).toBeVisible();
+  const accept = shown(page).getByRole('button', { name: 'Принять' });
   await expect(accept).toBeDisabled();
-  await page.getByText('Я даю согласие на обработку конфиденциальных данных', { exact: false }).click();
+  await shown(page)
+    .getByText('Я даю согласие на обработку конфиденциальных данных', { exact: false })
+    .click();
   await expect(accept).toBeEnabled();
   await accept.click();
   await expect(page).toHaveURL(/\/startPage/);
 }
 
 test.describe('sign-in', () => {
-  test('a demo parent signs in for the first time through the agreement to the start page', async ({ page }) => {
+  test('a demo parent signs in for the first time through the agreement to the start page', async ({
+    page,
+  }) => {
     await chooseSchool(page, 'Демонстрация работы приложения');
-    await page.getByText('Родитель', { exact: true }).click();
+    await shown(page).getByText('Родитель', { exact: true }).click();
     await acceptAgreement(page);
   });
 
   test('"Отклонить" on the agreement logs out to the login page', async ({ page }) => {
     await chooseSchool(page, 'Демонстрация работы приложения');
-    await page.getByText('Учитель', { exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Отклонить' })).toBeVisible();
-    await page.getByRole('button', { name: 'Отклонить' }).click();
-    await expect(page.getByText('Выберите роль')).toBeVisible();
+    await shown(page).getByText('Учитель', { exact: true }).click();
+    await expect(shown(page).getByRole('button', { name: 'Отклонить' })).toBeVisible();
+    await shown(page).getByRole('button', { name: 'Отклонить' }).click();
+    await expect(shown(page).getByText('Выберите роль')).toBeVisible();
   });
 
   test('the login errors show their texts', async ({ page }) => {
@@ -78,7 +82,7 @@ test.describe('sign-in', () => {
     const again = await context.newPage();
     await again.goto('/');
     await expect(again).toHaveURL(/\/startPage/);
-    await expect(again.getByPlaceholder('Логин')).toHaveCount(0);
+    await expect(shown(again).getByPlaceholder('Логин')).toHaveCount(0);
   });
 
   test('without "Запомнить" the login page opens with empty fields', async ({ page, context }) => {
@@ -89,17 +93,17 @@ test.describe('sign-in', () => {
 
     const again = await context.newPage();
     await again.goto('/');
-    await expect(again.getByPlaceholder('Логин')).toBeVisible();
-    await expect(again.getByPlaceholder('Логин')).toHaveValue('');
-    await expect(again.getByPlaceholder('Пароль')).toHaveValue('');
+    await expect(shown(again).getByPlaceholder('Логин')).toBeVisible();
+    await expect(shown(again).getByPlaceholder('Логин')).toHaveValue('');
+    await expect(shown(again).getByPlaceholder('Пароль')).toHaveValue('');
   });
 
   test('after "Отклонить" a remembered login and password stay filled in', async ({ page }) => {
     await chooseSchool(page, 'Школа № 38');
     await signInWithForm(page, 's38.teacher', 'school38', true);
-    await page.getByRole('button', { name: 'Отклонить' }).click();
-    await expect(page.getByPlaceholder('Логин')).toHaveValue('s38.teacher');
-    await expect(page.getByPlaceholder('Пароль')).toHaveValue('school38');
+    await shown(page).getByRole('button', { name: 'Отклонить' }).click();
+    await expect(shown(page).getByPlaceholder('Логин')).toHaveValue('s38.teacher');
+    await expect(shown(page).getByPlaceholder('Пароль')).toHaveValue('school38');
   });
 });
 
@@ -108,7 +112,7 @@ test.describe('refused app version', () => {
 
   test('shows the update popup, which cannot be closed', async ({ page }) => {
     await chooseSchool(page, 'Демонстрация работы приложения');
-    await page.getByText('Родитель', { exact: true }).click();
+    await shown(page).getByText('Родитель', { exact: true }).click();
     const popup = page.locator('ion-alert');
     await expect(popup.getByText('Обновление версии')).toBeVisible();
     await expect(popup.getByText(/необходимо установить новую версию/)).toBeVisible();
