@@ -283,8 +283,13 @@ export class Security {
     await posted;
   }
 
-  /** After a 401: signs in again with the remembered login, or logs out when that fails. */
+  /**
+   * After a 401: signs in again with the remembered login, or logs out when that fails. Only
+   * while a user is signed in: a late answer after a logout must not sign the user back in (nor
+   * start a sign-in and logout loop).
+   */
   async reauthenticate(): Promise<void> {
+    if (!this.isAuthenticated()) return;
     const { properties } = this.deps;
     const username = await properties.getCurrentUserProperties<string>('username');
     const password = await properties.getCurrentUserProperties<string>('password');

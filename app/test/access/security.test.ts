@@ -237,6 +237,17 @@ describe('re-authentication', () => {
     expect(t.app.security.isAuthenticated()).toBe(true);
   });
 
+  it('does not sign a logged-out user back in on a late 401', async () => {
+    const t = await signedIn('Ёлкина', 'пароль:1', { username: 'Ёлкина' });
+    await t.app.userProperties.setCurrentUserProperties('password', 'пароль:1');
+    await t.app.security.logout();
+    await expect(t.app.http.list('marks')).rejects.toMatchObject({ status: 401 });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(server.calls('GET /schools/2/users/auth')).toHaveLength(1);
+    expect(t.app.security.isAuthenticated()).toBe(false);
+    expect(t.file()?.loggedIn).toBe(false);
+  });
+
   it('logs out when the silent sign-in fails', async () => {
     const t = await signedIn('Ёлкина', 'пароль:1', { username: 'Ёлкина' });
     await t.app.userProperties.setCurrentUserProperties('password', 'changed-elsewhere');
