@@ -36,6 +36,8 @@ export interface AppServices {
   events: AppEvents;
   handover: HandOver;
   userProperties: UserProperties;
+  /** The same properties under their short name. */
+  properties: UserProperties;
   http: AccessLayer;
   userServerConfig: UserServerConfig;
   security: Security;
@@ -87,6 +89,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     events,
     handover,
     userProperties,
+    properties: userProperties,
     http,
     userServerConfig,
     security,
