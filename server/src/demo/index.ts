@@ -7,18 +7,12 @@ import { schoolPlan } from './plans.js';
 import { Random } from './random.js';
 import { committeesStep } from './steps/committees.js';
 import { gradesStep } from './steps/grades.js';
-import { occasionsStep } from './steps/occasions.js';
 import { peopleStep } from './steps/people.js';
 import { schoolSettingsStep } from './steps/schoolSettings.js';
+import { unseenStep } from './steps/unseen.js';
 
 /** Steps of the generator in order; a new area adds its step here (after the ones whose data it uses). */
-export const demoSteps: DemoStep[] = [
-  gradesStep,
-  peopleStep,
-  committeesStep,
-  schoolSettingsStep,
-  occasionsStep,
-];
+export const demoSteps: DemoStep[] = [gradesStep, peopleStep, committeesStep, schoolSettingsStep, unseenStep];
 
 /** Receives the share of the work done, 0–100. */
 export type SeedProgress = (percent: number) => void;

@@ -40,19 +40,23 @@ export async function occasionsRoutes(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete(
-    '/occasions/user/:userId/type/:type',
-    { schema: { params: Type.Object({ userId: Type.Integer(), type: ClearableType }) } },
-    async (request) => {
-      const userId = await requireUserAccess(request, request.params.userId, ['self']);
-      await db
-        .deleteFrom('occasions')
-        .where('user_id', '=', userId)
-        .where('type', '=', request.params.type)
-        .execute();
-      return {};
-    },
-  );
+  const ByType = { schema: { params: Type.Object({ userId: Type.Integer(), type: ClearableType }) } };
+
+  // The GET of the address hands out the CSRF token for the removal, to the user it names only.
+  app.get('/occasions/user/:userId/type/:type', ByType, async (request) => {
+    await requireUserAccess(request, request.params.userId, ['self']);
+    return {};
+  });
+
+  app.delete('/occasions/user/:userId/type/:type', ByType, async (request) => {
+    const userId = await requireUserAccess(request, request.params.userId, ['self']);
+    await db
+      .deleteFrom('occasions')
+      .where('user_id', '=', userId)
+      .where('type', '=', request.params.type)
+      .execute();
+    return {};
+  });
 
   app.delete('/occasions/change', { schema: { querystring: IdList } }, async (request) => {
     await deleteItems(db, requireUser(request), [occasionTypes.changes], request.query.id);

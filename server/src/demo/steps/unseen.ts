@@ -1,0 +1,61 @@
+import { addOccasions, type NewOccasion } from '../../areas/occasions/queries.js';
+import { occasionTypes, type OccasionType } from '../../areas/occasions/types.js';
+import type { DemoStep } from '../pipeline.js';
+
+const hour = 60 * 60 * 1000;
+
+type Account = 'learner' | 'parent' | 'teacher' | 'classTeacher';
+
+/** Unseen items of each named account, by type. Only committee members get meeting notices. */
+const unseen: Record<Account, Partial<Record<OccasionType, number>>> = {
+  learner: { 1: 2, 2: 3, 3: 2, 4: 1 },
+  parent: { 1: 1, 2: 4, 3: 1, 4: 2, 9: 1, 10: 1 },
+  teacher: { 1: 1, 3: 1, 4: 2 },
+  classTeacher: { 1: 2, 3: 2, 4: 1 },
+};
+
+/**
+ * Unseen notices for the named accounts, so that the side menu shows its counters from the first
+ * sign-in. Steps that generate real items (marks, changes, events, news, polls) record notices
+ * for them before this one runs; a type that an account already has notices of is left as it is,
+ * the others get notices of items numbered from 1.
+ */
+export const unseenStep: DemoStep = {
+  name: 'непросмотренные уведомления',
+  weight: 1,
+  async run(ctx) {
+    const { plan, state, today, db } = ctx;
+    const base = today.getTime();
+    const logins: Record<Account, string | undefined> = {
+      learner: plan.accounts.learner,
+      parent: plan.accounts.parent,
+      teacher: plan.accounts.teacher,
+      classTeacher: plan.accounts.classTeacher,
+    };
+    const rows: NewOccasion[] = [];
+    for (const role of Object.keys(logins) as Account[]) {
+      const login = logins[role];
+      const userId = login ? state.accounts.get(login) : undefined;
+      if (userId === undefined) continue;
+      const present = await db
+        .selectFrom('occasions')
+        .select('type')
+        .distinct()
+        .where('user_id', '=', userId)
+        .execute();
+      const has = new Set(present.map((r) => r.type));
+      for (const [type, count] of Object.entries(unseen[role])) {
+        const t = Number(type) as OccasionType;
+        if (has.has(t)) continue;
+        for (let i = 0; i < (count ?? 0); i += 1)
+          rows.push({ userId, type: t, itemId: i + 1, createdAt: base - (i + 1) * hour });
+      }
+    }
+    await addOccasions(
+      db,
+      rows.filter(
+        (r) => r.type !== occasionTypes.meetings || r.userId === state.accounts.get(plan.accounts.parent),
+      ),
+    );
+  },
+};
