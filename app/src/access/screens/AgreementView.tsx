@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonFooter, IonToolbar } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonFooter } from '@ionic/react';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import type { AgreementModel } from './agreementModel';
@@ -19,7 +19,7 @@ export default function AgreementView({ model }: ScreenViewProps<AgreementModel>
         <PolicyText />
       </IonContent>
       <IonFooter className="privacy-agreement-footer">
-        <IonToolbar>
+        <div className="privacy-agreement-bottom">
           <IonCheckbox
             className="privacy-consent"
             labelPlacement="end"
@@ -46,7 +46,7 @@ export default function AgreementView({ model }: ScreenViewProps<AgreementModel>
               Отклонить
             </IonButton>
           </div>
-        </IonToolbar>
+        </div>
       </IonFooter>
     </>
   );

@@ -23,7 +23,12 @@ export function ScreenHost({ address }: { address: string }) {
     () => shell.navigator.entryAt(address),
     () => shell.navigator.entryAt(address),
   );
-  return <BuiltScreen key={entry.id} entry={entry} />;
+  // The page element stays while the screen inside is rebuilt: Ionic's page stack holds it.
+  return (
+    <IonPage className={pageClass(entry.name)}>
+      <BuiltScreen key={entry.id} entry={entry} />
+    </IonPage>
+  );
 }
 
 function pageClass(name: string): string {
@@ -42,14 +47,12 @@ function BuiltScreen({ entry }: { entry: ScreenEntry }) {
   });
   useEffect(() => () => built?.model.dispose?.(), [built]);
   useIonViewWillEnter(() => shell.navigator.markEntered(entry));
-  if (!built) return <IonPage />;
+  if (!built) return null;
   const { View, model } = built;
   return (
-    <IonPage className={pageClass(entry.name)}>
-      <Suspense fallback={<PageLoading />}>
-        <View model={model} />
-      </Suspense>
-    </IonPage>
+    <Suspense fallback={<PageLoading />}>
+      <View model={model} />
+    </Suspense>
   );
 }
 
