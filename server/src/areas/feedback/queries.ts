@@ -1,0 +1,146 @@
+import type { Db } from '../../db/index.js';
+import { feedbackDb } from './tables.js';
+
+export type MessageKind = 'feedback' | 'registration';
+
+export interface FeedbackInput {
+  message: string;
+  email: string | null;
+  phonenumber: string | null;
+  clientAddress: string;
+  userId: number | null;
+}
+
+export interface RegistrationInput {
+  person: string | null;
+  city: string | null;
+  organization: string;
+  name: string;
+  email: string | null;
+  phonenumber: string | null;
+  comment: string | null;
+  device: string | null;
+  sentAt: string | null;
+  clientAddress: string;
+}
+
+const tables = { feedback: 'feedback_messages', registration: 'registration_requests' } as const;
+
+export async function insertFeedback(db: Db, input: FeedbackInput, now = Date.now()): Promise<number> {
+  const row = await feedbackDb(db)
+    .insertInto('feedback_messages')
+    .values({
+      received_at: now,
+      message: input.message,
+      email: input.email,
+      phonenumber: input.phonenumber,
+      client_address: input.clientAddress,
+      user_id: input.userId,
+      forwarded_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function insertRegistration(
+  db: Db,
+  input: RegistrationInput,
+  now = Date.now(),
+): Promise<number> {
+  const row = await feedbackDb(db)
+    .insertInto('registration_requests')
+    .values({
+      received_at: now,
+      person: input.person,
+      city: input.city,
+      organization: input.organization,
+      name: input.name,
+      email: input.email,
+      phonenumber: input.phonenumber,
+      comment: input.comment,
+      device: input.device,
+      sent_at: input.sentAt,
+      client_address: input.clientAddress,
+      forwarded_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** How many messages of a kind one client address sent since the time given, and the first of them. */
+export async function recentFrom(
+  db: Db,
+  kind: MessageKind,
+  clientAddress: string,
+  since: number,
+): Promise<{ count: number; first: number | null }> {
+  const row = await feedbackDb(db)
+    .selectFrom(tables[kind])
+    .select([(eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.min('received_at').as('first')])
+    .where('client_address', '=', clientAddress)
+    .where('received_at', '>', since)
+    .executeTakeFirst();
+  return { count: Number(row?.n ?? 0), first: row?.first == null ? null : Number(row.first) };
+}
+
+export async function markForwarded(db: Db, kind: MessageKind, id: number, at = Date.now()): Promise<void> {
+  await feedbackDb(db).updateTable(tables[kind]).set({ forwarded_at: at }).where('id', '=', id).execute();
+}
+
+export type StoredMessage =
+  | ({ kind: 'feedback'; id: number; received_at: number } & Omit<
+      FeedbackInput,
+      'clientAddress' | 'userId'
+    > & {
+        client_address: string;
+        user_id: number | null;
+        forwarded_at: number | null;
+      })
+  | ({ kind: 'registration'; id: number; received_at: number } & {
+      person: string | null;
+      city: string | null;
+      organization: string;
+      name: string;
+      email: string | null;
+      phonenumber: string | null;
+      comment: string | null;
+      device: string | null;
+      sent_at: string | null;
+      client_address: string;
+      forwarded_at: number | null;
+    });
+
+/** Everything that arrived since the time given (all when null), newest first. */
+export async function listMessages(
+  db: Db,
+  options: { since?: number | null; kinds?: MessageKind[]; limit?: number } = {},
+): Promise<StoredMessage[]> {
+  const kinds = options.kinds ?? ['feedback', 'registration'];
+  const since = options.since ?? null;
+  const fdb = feedbackDb(db);
+  const out: StoredMessage[] = [];
+  if (kinds.includes('feedback')) {
+    let q = fdb
+      .selectFrom('feedback_messages')
+      .selectAll()
+      .orderBy('received_at', 'desc')
+      .orderBy('id', 'desc');
+    if (since !== null) q = q.where('received_at', '>=', since);
+    if (options.limit) q = q.limit(options.limit);
+    for (const row of await q.execute()) out.push({ kind: 'feedback', ...row });
+  }
+  if (kinds.includes('registration')) {
+    let q = fdb
+      .selectFrom('registration_requests')
+      .selectAll()
+      .orderBy('received_at', 'desc')
+      .orderBy('id', 'desc');
+    if (since !== null) q = q.where('received_at', '>=', since);
+    if (options.limit) q = q.limit(options.limit);
+    for (const row of await q.execute()) out.push({ kind: 'registration', ...row });
+  }
+  out.sort((a, b) => b.received_at - a.received_at || b.id - a.id);
+  return options.limit ? out.slice(0, options.limit) : out;
+}

@@ -1,0 +1,235 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { HttpError } from '../../http/errors.js';
+import { createMailTransport, type MailTransport } from '../../mail/index.js';
+import {
+  insertFeedback,
+  insertRegistration,
+  markForwarded,
+  recentFrom,
+  type FeedbackInput,
+  type MessageKind,
+  type RegistrationInput,
+} from './queries.js';
+import { COMMENT_MAX, DEVICE_MAX, EMAIL_MAX, MESSAGE_MAX, PHONE_MAX, isEmail, isPhone } from './rules.js';
+
+/** Bodies above this size are refused before they are read. */
+export const FEEDBACK_BODY_LIMIT = 16 * 1024;
+
+export const feedbackTexts = {
+  badEmail: 'Некорректный e-mail',
+  badPhone: 'Некорректный номер телефона',
+  noContact: 'Как минимум одно из полей E-mail, Контактный телефон должно быть заполнено',
+  noMessage: 'Введите текст сообщения',
+  noOrganization: 'Укажите название учебного заведения',
+  noName: 'Укажите Ваше имя',
+  badDevice: 'Описание устройства должно быть объектом JSON',
+  badDate: 'Неверное время отправки',
+} as const;
+
+const FeedbackBody = Type.Object(
+  {
+    message: Type.String({ maxLength: MESSAGE_MAX }),
+    email: Type.Optional(Type.String({ maxLength: EMAIL_MAX })),
+    phonenumber: Type.Optional(Type.String({ maxLength: PHONE_MAX })),
+  },
+  { additionalProperties: false },
+);
+
+const short = (max: number) => Type.Optional(Type.String({ maxLength: max }));
+
+const RegistrationBody = Type.Object(
+  {
+    person: short(200),
+    city: short(200),
+    organization: Type.String({ maxLength: 300 }),
+    name: Type.String({ maxLength: 200 }),
+    email: short(EMAIL_MAX),
+    phonenumber: short(PHONE_MAX),
+    comment: short(COMMENT_MAX),
+    // The app always sends it empty; the address the request came from is taken from the connection.
+    ip: short(64),
+    device: short(DEVICE_MAX),
+    date: short(40),
+  },
+  { additionalProperties: false },
+);
+
+function minutesWord(n: number): string {
+  const tens = n % 100;
+  const ones = n % 10;
+  if (tens >= 11 && tens <= 14) return 'минут';
+  if (ones === 1) return 'минуту';
+  if (ones >= 2 && ones <= 4) return 'минуты';
+  return 'минут';
+}
+
+/** An optional text: trimmed, null when empty. */
+const optional = (value: string | undefined) => (value?.trim() ? value.trim() : null);
+
+/** E-mail and phone as the forms check them; at least one is needed. */
+function contacts(body: { email?: string; phonenumber?: string }) {
+  const email = optional(body.email);
+  const phonenumber = optional(body.phonenumber);
+  if (email !== null && !isEmail(email)) throw new HttpError(400, feedbackTexts.badEmail);
+  if (phonenumber !== null && !isPhone(phonenumber)) throw new HttpError(400, feedbackTexts.badPhone);
+  if (email === null && phonenumber === null) throw new HttpError(400, feedbackTexts.noContact);
+  return { email, phonenumber };
+}
+
+function deviceText(value: string | undefined): string | null {
+  const text = optional(value);
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, feedbackTexts.badDevice);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new HttpError(400, feedbackTexts.badDevice);
+  // Kept in the normalised form, so that what is shown later is exactly one JSON object.
+  return JSON.stringify(parsed);
+}
+
+function sentAt(value: string | undefined): string | null {
+  const text = optional(value);
+  if (text === null) return null;
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(Date.parse(text)))
+    throw new HttpError(400, feedbackTexts.badDate);
+  return text;
+}
+
+const line = (label: string, value: string | null | undefined) => (value ? [`${label}: ${value}`] : []);
+
+export function feedbackLetter(id: number, input: FeedbackInput, at: Date) {
+  return {
+    subject: `Кирбела: сообщение пользователя № ${id}`,
+    text: [
+      `Сообщение № ${id}, получено ${at.toISOString()}`,
+      ...line('E-mail', input.email),
+      ...line('Контактный телефон', input.phonenumber),
+      '',
+      input.message,
+    ].join('\n'),
+    replyTo: input.email ?? undefined,
+  };
+}
+
+export function registrationLetter(id: number, input: RegistrationInput, at: Date) {
+  return {
+    subject: `Кирбела: анкета потенциального пользователя № ${id}`,
+    text: [
+      `Анкета № ${id}, получена ${at.toISOString()}`,
+      ...line('Кто', input.person),
+      ...line('Город', input.city),
+      `Учебное заведение: ${input.organization}`,
+      `Имя: ${input.name}`,
+      ...line('E-mail', input.email),
+      ...line('Контактный телефон', input.phonenumber),
+      ...line('Дополнительная информация', input.comment),
+      ...line('Устройство', input.device),
+    ].join('\n'),
+    replyTo: input.email ?? undefined,
+  };
+}
+
+export interface FeedbackRoutesOptions {
+  /** Where forwarded letters go; the settings' transport when not given. */
+  mail?: MailTransport;
+}
+
+/**
+ * The feedback server: messages of the feedback form and requests of the registration form. Both
+ * work without signing in; what arrives is stored first and forwarded by mail when the operator
+ * asked for it, so that a failed letter loses nothing.
+ */
+export async function feedbackRoutes(fastify: FastifyInstance, options: FeedbackRoutesOptions = {}) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, settings } = app.school;
+  const mail = options.mail ?? createMailTransport(settings);
+  const windowMs = 60 * 60 * 1000;
+
+  async function checkRate(kind: MessageKind, address: string, now: number) {
+    const recent = await recentFrom(db, kind, address, now - windowMs);
+    if (recent.count < settings.feedbackPerHour) return;
+    const waitMs = (recent.first ?? now) + windowMs - now;
+    const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+    throw new HttpError(
+      429,
+      `Слишком много сообщений с этого адреса. Повторите через ${minutes} ${minutesWord(minutes)}.`,
+    );
+  }
+
+  async function forward(
+    request: FastifyRequest,
+    kind: MessageKind,
+    id: number,
+    letter: { subject: string; text: string; replyTo?: string | undefined },
+  ) {
+    if (!settings.feedbackForwardTo) return;
+    try {
+      await mail.send({
+        from: settings.feedbackMailFrom,
+        to: settings.feedbackForwardTo,
+        subject: letter.subject,
+        text: letter.text,
+        ...(letter.replyTo ? { replyTo: letter.replyTo } : {}),
+      });
+      await markForwarded(db, kind, id);
+    } catch (err) {
+      // The message is stored; support still reads it with the feedback command.
+      request.log.error({ err, kind, id }, 'forwarding by mail failed');
+    }
+  }
+
+  app.post(
+    '/feedback',
+    { schema: { body: FeedbackBody }, bodyLimit: FEEDBACK_BODY_LIMIT },
+    async (request: FastifyRequest<{ Body: Static<typeof FeedbackBody> }>) => {
+      const body = request.body;
+      const message = body.message.trim();
+      if (!message) throw new HttpError(400, feedbackTexts.noMessage);
+      const input: FeedbackInput = {
+        message,
+        ...contacts(body),
+        clientAddress: request.ip,
+        userId: request.session?.userId ?? null,
+      };
+      const now = Date.now();
+      await checkRate('feedback', input.clientAddress, now);
+      const id = await insertFeedback(db, input, now);
+      await forward(request, 'feedback', id, feedbackLetter(id, input, new Date(now)));
+      return {};
+    },
+  );
+
+  app.post(
+    '/registration',
+    { schema: { body: RegistrationBody }, bodyLimit: FEEDBACK_BODY_LIMIT },
+    async (request: FastifyRequest<{ Body: Static<typeof RegistrationBody> }>) => {
+      const body = request.body;
+      const organization = optional(body.organization);
+      const name = optional(body.name);
+      if (organization === null) throw new HttpError(400, feedbackTexts.noOrganization);
+      if (name === null) throw new HttpError(400, feedbackTexts.noName);
+      const input: RegistrationInput = {
+        person: optional(body.person),
+        city: optional(body.city),
+        organization,
+        name,
+        ...contacts(body),
+        comment: optional(body.comment),
+        device: deviceText(body.device),
+        sentAt: sentAt(body.date),
+        clientAddress: request.ip,
+      };
+      const now = Date.now();
+      await checkRate('registration', input.clientAddress, now);
+      const id = await insertRegistration(db, input, now);
+      await forward(request, 'registration', id, registrationLetter(id, input, new Date(now)));
+      return {};
+    },
+  );
+}
