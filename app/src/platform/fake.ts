@@ -1,12 +1,15 @@
 import type {
   AppStorePage,
   DeviceFacts,
+  EmailComposer,
   FileStore,
   Keyboard,
   KeyboardInfo,
   KeyValueStore,
+  MailDraft,
   Platform,
   SecureStore,
+  SimInfo,
   SplashScreen,
   SystemBrowser,
 } from './types';
@@ -141,6 +144,19 @@ export class FakePlatform implements Platform {
   readonly appStore: AppStorePage = {
     open: async (appId) => {
       this.opened.push({ kind: 'store', target: appId });
+    },
+  };
+
+  /** The SIM card's number the platform gives; null: none. */
+  simNumber: string | null = null;
+  /** Letters the app asked the e-mail composer to open. */
+  readonly composed: MailDraft[] = [];
+
+  readonly sim: SimInfo = { phoneNumber: async () => this.simNumber };
+
+  readonly composer: EmailComposer = {
+    compose: async (draft) => {
+      this.composed.push({ ...draft });
     },
   };
 

@@ -1,15 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { version as capacitorVersion } from '@capacitor/core/package.json';
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
+import { mailtoUrl } from './mailto';
 import type {
   AppStorePage,
   DeviceFacts,
   DeviceInfo,
+  EmailComposer,
   FileStore,
   Keyboard,
   KeyboardInfo,
   KeyValueStore,
   Platform,
+  SimInfo,
   SplashScreen,
   SystemBrowser,
 } from './types';
@@ -149,6 +152,18 @@ export class NativePlatform implements Platform {
   readonly appStore: AppStorePage = {
     open: async (appId) => {
       await (await launcher()).openUrl({ url: storeAddress(this.os(), appId) });
+    },
+  };
+
+  /**
+   * No plugin of the Capacitor project reads the SIM card, and recent Android and iOS versions give
+   * apps the number only with a phone-state permission, if at all: the form is left for the user.
+   */
+  readonly sim: SimInfo = { phoneNumber: async () => null };
+  /** The letter is handed to the phone's mail app as a mailto: address. */
+  readonly composer: EmailComposer = {
+    compose: async (draft) => {
+      await (await launcher()).openUrl({ url: mailtoUrl(draft) });
     },
   };
 

@@ -64,6 +64,24 @@ export interface AppStorePage {
   open(appId: string): Promise<void>;
 }
 
+/** The SIM card's own phone number. */
+export interface SimInfo {
+  /** The number, or null where the platform does not give it (or there is no SIM card). */
+  phoneNumber(): Promise<string | null>;
+}
+
+/** A letter for the e-mail composer. */
+export interface MailDraft {
+  to: string;
+  subject: string;
+  body: string;
+}
+
+export interface EmailComposer {
+  /** Opens the platform's e-mail composer with the letter filled in; the user sends it. */
+  compose(draft: MailDraft): Promise<void>;
+}
+
 export type PlatformName = 'web' | 'native' | 'fake';
 
 export interface Platform {
@@ -80,4 +98,6 @@ export interface Platform {
   keyboard: Keyboard;
   browser: SystemBrowser;
   appStore: AppStorePage;
+  sim: SimInfo;
+  composer: EmailComposer;
 }

@@ -1,13 +1,16 @@
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
+import { mailtoUrl } from './mailto';
 import type {
   AppStorePage,
   DeviceFacts,
   DeviceInfo,
+  EmailComposer,
   FileStore,
   Keyboard,
   KeyboardInfo,
   KeyValueStore,
   Platform,
+  SimInfo,
   SplashScreen,
   SystemBrowser,
 } from './types';
@@ -143,6 +146,17 @@ function openWindow(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
+/** Follows a link as a tap on it would (a mailto: link hands the letter to the mail program). */
+function followLink(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
 export class WebPlatform implements Platform {
   readonly name = 'web' as const;
   readonly files = new WebFileStore();
@@ -158,6 +172,11 @@ export class WebPlatform implements Platform {
       if (/^https?:\/\//i.test(appId)) openWindow(appId);
     },
   };
+
+  /** A browser does not tell pages the phone number. */
+  readonly sim: SimInfo = { phoneNumber: async () => null };
+  /** The letter goes to the browser's mail program as a mailto: link. */
+  readonly composer: EmailComposer = { compose: async (draft) => followLink(mailtoUrl(draft)) };
 
   async ready(): Promise<void> {
     if (document.readyState === 'loading') {
