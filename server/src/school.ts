@@ -1,8 +1,8 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import cookie from '@fastify/cookie';
+import swagger from '@fastify/swagger';
 import { committeeRoutes } from './areas/committee/routes.js';
-import { feedbackRoutes } from './areas/feedback/routes.js';
 import { occasionsRoutes } from './areas/occasions/routes.js';
 import { pushRoutes } from './areas/push/routes.js';
 import { settingsRoutes } from './areas/settings/routes.js';
@@ -25,6 +25,8 @@ export interface RouteInfo {
   /** Full path with the school prefix, as registered (placeholders like `:userId`). */
   url: string;
   schema: Record<string, unknown> | undefined;
+  /** A GET added only to hand out the CSRF token of a state-changing address; it shows no data. */
+  csrfOnly?: boolean;
 }
 
 export interface SchoolOptions {
@@ -41,6 +43,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route only answers 405 for a method its address does not serve. */
     methodNotAllowed?: boolean;
+    /** The route was added to hand out the CSRF token of a state-changing address. */
+    csrfOnly?: boolean;
   }
   interface FastifyInstance {
     /** Every route of the school (on the instance that `buildSchool` answers). */
@@ -66,6 +70,21 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
   instance.decorate('school', context);
   instance.decorateRequest('session', null);
   await instance.register(cookie);
+  await instance.register(swagger, {
+    openapi: {
+      info: { title: `Сервер школы ${options.number}`, version: '0.5.0' },
+      components: {
+        securitySchemes: {
+          basic: { type: 'http', scheme: 'basic' },
+          session: { type: 'apiKey', in: 'cookie', name: 'SESSION' },
+        },
+      },
+    },
+    transform: ({ schema, url, route }) => ({
+      schema: route.config?.methodNotAllowed ? { ...schema, hide: true } : schema,
+      url,
+    }),
+  });
   installErrorHandling(instance);
 
   const routes = options.routes ?? [];
@@ -76,7 +95,12 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
     const methods = (Array.isArray(route.method) ? route.method : [route.method]).map((m) => m.toUpperCase());
     for (const method of methods) {
       if (method === 'HEAD' || method === 'OPTIONS') continue;
-      routes.push({ method, url: route.url, schema: route.schema as Record<string, unknown> | undefined });
+      routes.push({
+        method,
+        url: route.url,
+        schema: route.schema as Record<string, unknown> | undefined,
+        csrfOnly: route.config?.csrfOnly === true,
+      });
       if (stateChangingMethods.has(method)) csrfPaths.add(route.url);
     }
   });
@@ -93,9 +117,8 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
     checkCsrf(request);
   });
 
+  instance.get('/openapi.json', { schema: { hide: true } }, async () => instance.swagger());
   for (const area of areas) await instance.register(area);
-  // The feedback and registration forms are received by one school's instance.
-  if (options.number === options.settings.feedbackSchool) await instance.register(feedbackRoutes);
   if (options.extraRoutes) await instance.register(options.extraRoutes);
 
   // A GET of every state-changing address hands out the session's CSRF token (the hook above sets it);
@@ -108,7 +131,7 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
   for (const [url, methods] of known) {
     const local = url.slice(instance.prefix.length) || '/';
     if (csrfPaths.has(url) && !methods.has('GET')) {
-      instance.get(local, async () => ({}));
+      instance.get(local, { config: { csrfOnly: true } }, async () => ({}));
       methods.add('GET');
     }
     const others = allMethods.filter((m) => !methods.has(m));

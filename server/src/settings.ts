@@ -17,7 +17,10 @@ export interface Settings {
   timeZone: string;
   cookieSecure: boolean;
   sessionTtlHours: number;
+  /** Failed sign-ins of one login within the window before it is locked. */
   loginMaxFailures: number;
+  /** Failed sign-ins from one client address within the window (a school's network may share one). */
+  addressMaxFailures: number;
   loginWindowMinutes: number;
   trustProxy: boolean;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
@@ -53,6 +56,7 @@ export const defaultSettings: Settings = {
   cookieSecure: false,
   sessionTtlHours: 24 * 30,
   loginMaxFailures: 10,
+  addressMaxFailures: 50,
   loginWindowMinutes: 15,
   trustProxy: false,
   logLevel: 'warn',
@@ -82,6 +86,7 @@ const spec: Record<keyof Settings, [env: string, kind: Kind]> = {
   cookieSecure: ['COOKIE_SECURE', 'bool'],
   sessionTtlHours: ['SESSION_TTL_HOURS', 'int'],
   loginMaxFailures: ['LOGIN_MAX_FAILURES', 'int'],
+  addressMaxFailures: ['ADDRESS_MAX_FAILURES', 'int'],
   loginWindowMinutes: ['LOGIN_WINDOW_MINUTES', 'int'],
   trustProxy: ['TRUST_PROXY', 'bool'],
   logLevel: ['LOG_LEVEL', 'level'],
@@ -149,6 +154,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, base: Partial
   if (!s.technicalAccount.includes(':')) problems.push('TECHNICAL_ACCOUNT: ожидается «логин:пароль»');
   if (s.sessionTtlHours < 1) problems.push('SESSION_TTL_HOURS: не меньше 1');
   if (s.loginMaxFailures < 1) problems.push('LOGIN_MAX_FAILURES: не меньше 1');
+  if (s.addressMaxFailures < 1) problems.push('ADDRESS_MAX_FAILURES: не меньше 1');
   if (s.loginWindowMinutes < 1) problems.push('LOGIN_WINDOW_MINUTES: не меньше 1');
   if (s.demoSize < 1 || s.demoSize > 100) problems.push('DEMO_SIZE: от 1 до 100');
   for (const [name, value] of [

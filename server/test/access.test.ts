@@ -48,6 +48,7 @@ function namedIds(schema: JsonSchema | undefined): string[] {
 /** Every route whose address or query names a user or a committee, ready to call for given ids. */
 function routesNamingIds(school: TestSchool) {
   return school.app.schoolRoutes
+    .filter((route) => !route.csrfOnly)
     .map((route) => {
       const params = [...route.url.matchAll(/:(\w+)/g)].map((m) => m[1]);
       const schema = route.schema as { querystring?: JsonSchema; body?: JsonSchema } | undefined;

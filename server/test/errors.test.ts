@@ -116,3 +116,21 @@ describeEachDatabase('paging and error bodies', (ctx) => {
     expect(res.body).not.toContain('secret');
   });
 });
+
+describeEachDatabase('OpenAPI document', (ctx) => {
+  const school = useSchool(ctx, { number: 1, seed: false });
+
+  it('describes the routes of the school with their parameters, without the 405 answers', async () => {
+    const doc = (await school.app.inject('/schools/1/openapi.json')).json();
+    expect(doc.openapi).toMatch(/^3\./);
+    const paths = doc.paths as Record<string, Record<string, { parameters?: { name: string }[] }>>;
+    expect(Object.keys(paths)).toEqual(
+      expect.arrayContaining(['/schools/1/users/auth', '/schools/1/user_config/findAll/user/{userId}']),
+    );
+    expect(paths['/schools/1/user_config/value'].get.parameters?.map((p) => p.name).sort()).toEqual([
+      'key',
+      'user_id',
+    ]);
+    expect(Object.keys(paths['/schools/1/logout']).sort()).toEqual(['get', 'post']);
+  });
+});

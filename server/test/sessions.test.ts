@@ -143,7 +143,9 @@ describeEachDatabase('session lifetime and cookie settings', (ctx) => {
 });
 
 describeEachDatabase('sign-in rate limit', (ctx) => {
-  const school = useSchool(ctx, { settings: { loginMaxFailures: 3, loginWindowMinutes: 15 } });
+  const school = useSchool(ctx, {
+    settings: { loginMaxFailures: 3, addressMaxFailures: 5, loginWindowMinutes: 15 },
+  });
   const from = (ip: string, login: string, password: string) =>
     school.app.inject({
       url: '/schools/2/users/auth',
@@ -162,7 +164,8 @@ describeEachDatabase('sign-in rate limit', (ctx) => {
   });
 
   it('answers 429 after the failures of one address, whatever the login', async () => {
-    for (const login of ['a', 'b', 'c']) expect((await from('10.1.0.1', login, 'x')).statusCode).toBe(401);
+    for (const login of ['a', 'b', 'c', 'd', 'e'])
+      expect((await from('10.1.0.1', login, 'x')).statusCode).toBe(401);
     expect((await from('10.1.0.1', 'demo.parent', 'demo')).statusCode).toBe(429);
   });
 

@@ -40,9 +40,10 @@ export async function checkLoginAllowed(db: Db, settings: Settings, subjects: st
     .groupBy('subject')
     .execute();
   let waitMs = 0;
-  for (const row of rows)
-    if (Number(row.n) >= settings.loginMaxFailures)
-      waitMs = Math.max(waitMs, Number(row.first) + windowMs - now);
+  for (const row of rows) {
+    const max = row.subject.startsWith('ip:') ? settings.addressMaxFailures : settings.loginMaxFailures;
+    if (Number(row.n) >= max) waitMs = Math.max(waitMs, Number(row.first) + windowMs - now);
+  }
   if (waitMs > 0) throw tooManyAttempts(Math.max(1, Math.ceil(waitMs / 60_000)));
 }
 
