@@ -82,13 +82,17 @@ describeEachDatabase('committee list and push tokens', (ctx) => {
         .select(['user_id', 'platform'])
         .where('token', '=', 'shared-device')
         .execute();
-    expect((await first.get('/push_token?token=shared-device&platform=Android')).statusCode).toBe(200);
-    expect((await first.get('/push_token?token=shared-device&platform=Android')).statusCode).toBe(200);
+    const xhr = { 'x-requested-with': 'XMLHttpRequest' };
+    expect((await first.get('/push_token?token=shared-device&platform=Android', xhr)).statusCode).toBe(200);
+    expect((await first.get('/push_token?token=shared-device&platform=Android', xhr)).statusCode).toBe(200);
     expect(await owners()).toEqual([{ user_id: a.id, platform: 'Android' }]);
-    await second.get('/push_token?token=shared-device&platform=Android');
+    // A plain link from another site (no X-Requested-With) cannot move the token.
+    expect((await second.get('/push_token?token=shared-device&platform=Android')).statusCode).toBe(403);
+    expect(await owners()).toEqual([{ user_id: a.id, platform: 'Android' }]);
+    await second.get('/push_token?token=shared-device&platform=Android', xhr);
     expect(await owners()).toEqual([{ user_id: b.id, platform: 'Android' }]);
     expect((await new Client(school).get('/push_token?token=x&platform=iOS')).statusCode).toBe(401);
-    expect((await first.get('/push_token?token=&platform=iOS')).statusCode).toBe(400);
+    expect((await first.get('/push_token?token=&platform=iOS', xhr)).statusCode).toBe(400);
     await db.deleteFrom('push_tokens').execute();
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { PushTokenQuery } from '@kirbela/contract';
+import { forbidden } from '../../http/errors.js';
 import { requireUser } from '../../http/sessions.js';
 
 export async function pushRoutes(fastify: FastifyInstance): Promise<void> {
@@ -10,10 +11,13 @@ export async function pushRoutes(fastify: FastifyInstance): Promise<void> {
 
   /**
    * Registers the device's push token for the signed-in user. A device has one owner: the token moves to
-   * whoever signed in on it last.
+   * whoever signed in on it last. The call is a GET and carries no CSRF token, so it must come from the
+   * app's HTTP client (its X-Requested-With header cannot be set by a link or form of another site);
+   * otherwise a foreign page could tie its own device to the user's pushes.
    */
   app.get('/push_token', { schema: { querystring: PushTokenQuery } }, async (request) => {
     const userId = requireUser(request);
+    if (request.headers['x-requested-with'] !== 'XMLHttpRequest') throw forbidden();
     const { token, platform } = request.query;
     await db.transaction().execute(async (trx) => {
       await trx
