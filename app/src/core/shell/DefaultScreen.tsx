@@ -24,7 +24,7 @@ export function DefaultScreen(props: { title?: string; end?: ReactNode; children
         <IonToolbar>
           <IonButtons slot="start">
             <IonMenuButton menu={MENU_ID} autoHide={false} onClick={() => shell.menu.onMenuButton?.()} />
-            <IonBackButton text="" defaultHref="" />
+            <IonBackButton text="" />
           </IonButtons>
           <IonTitle className="ion-text-start">{props.title ?? ''}</IonTitle>
           {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
