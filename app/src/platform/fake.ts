@@ -1,13 +1,18 @@
 import type {
+  AppBadge,
   AppStorePage,
   DeviceFacts,
   EmailComposer,
   FileStore,
+  InAppBrowser,
+  InAppBrowserOptions,
+  InAppBrowserPage,
   Keyboard,
   KeyboardInfo,
   KeyValueStore,
   MailDraft,
   Platform,
+  PushPermission,
   SecureStore,
   SimInfo,
   SplashScreen,
@@ -110,9 +115,89 @@ export const fakeDeviceFacts: DeviceFacts = {
   bridgeVersion: '8.0.0',
 };
 
+/** The icon badge in memory: its number, every value set, and a switch that takes the right away. */
+export class FakeBadge implements AppBadge {
+  count = 0;
+  readonly history: number[] = [];
+  /** While set, the app has no right to set the badge: it stays empty. */
+  denied = false;
+
+  async set(count: number): Promise<void> {
+    if (this.denied) return;
+    this.count = Math.max(0, count);
+    this.history.push(this.count);
+  }
+
+  clear(): Promise<void> {
+    return this.set(0);
+  }
+}
+
+/** The permission answer of the push service: set `answer`, or `fail` to make the query fail. */
+export class FakePushPermission implements PushPermission {
+  answer: { isEnabled: boolean } | null = { isEnabled: true };
+  fail = false;
+
+  async check(): Promise<{ isEnabled: boolean } | null> {
+    if (this.fail) throw new Error('permission query failed');
+    return this.answer;
+  }
+}
+
+/** A page of the fake in-app browser; tests report loads and the user's closing. */
+export class FakeBrowserPage implements InAppBrowserPage {
+  private readonly loaded = new Set<(page: { url?: string }) => void>();
+  private readonly closedFns = new Set<() => void>();
+  closed = false;
+
+  constructor(
+    readonly url: string,
+    readonly options: InAppBrowserOptions,
+  ) {}
+
+  onPageLoaded(fn: (page: { url?: string }) => void): () => void {
+    this.loaded.add(fn);
+    return () => this.loaded.delete(fn);
+  }
+
+  onClosed(fn: () => void): () => void {
+    this.closedFns.add(fn);
+    return () => this.closedFns.delete(fn);
+  }
+
+  async close(): Promise<void> {
+    this.finish();
+  }
+
+  /** The browser has loaded a page. */
+  load(url = this.url): void {
+    for (const fn of [...this.loaded]) fn({ url });
+  }
+
+  /** The user closed the browser. */
+  finish(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const fn of [...this.closedFns]) fn();
+  }
+}
+
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly pages: FakeBrowserPage[] = [];
+
+  async open(url: string, options: InAppBrowserOptions): Promise<InAppBrowserPage> {
+    const page = new FakeBrowserPage(url, { ...options });
+    this.pages.push(page);
+    return page;
+  }
+}
+
 /** The whole platform in memory, with what it was asked to do recorded for tests. */
 export class FakePlatform implements Platform {
   readonly name = 'fake' as const;
+  readonly badge = new FakeBadge();
+  readonly pushPermission = new FakePushPermission();
+  readonly inAppBrowser = new FakeInAppBrowser();
   readonly files = new FakeFileStore();
   readonly secure = new FakeSecureStore();
   readonly keyValue = new FakeKeyValueStore();

@@ -3,15 +3,20 @@ import { version as capacitorVersion } from '@capacitor/core/package.json';
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
 import { mailtoUrl } from './mailto';
 import type {
+  AppBadge,
   AppStorePage,
   DeviceFacts,
   DeviceInfo,
   EmailComposer,
   FileStore,
+  InAppBrowser,
+  InAppBrowserOptions,
+  InAppBrowserPage,
   Keyboard,
   KeyboardInfo,
   KeyValueStore,
   Platform,
+  PushPermission,
   SimInfo,
   SplashScreen,
   SystemBrowser,
@@ -127,8 +132,62 @@ export function storeAddress(os: string, appId: string): string {
   return `market://details?id=${encodeURIComponent(appId)}`;
 }
 
+/** The number on the app icon through the badge plugin; refused rights leave it empty. */
+export class NativeBadge implements AppBadge {
+  async set(count: number): Promise<void> {
+    try {
+      const { Badge } = await import('@capawesome/capacitor-badge');
+      if (count > 0) await Badge.set({ count });
+      else await Badge.clear();
+    } catch {
+      // No right to set the badge: it stays empty.
+    }
+  }
+
+  clear(): Promise<void> {
+    return this.set(0);
+  }
+}
+
+export const nativePushPermission: PushPermission = {
+  async check() {
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    const status = await PushNotifications.checkPermissions();
+    return { isEnabled: status.receive === 'granted' };
+  },
+};
+
+/** The system's in-app browser view (a custom tab or a safari view) with a coloured toolbar. */
+export class NativeInAppBrowser implements InAppBrowser {
+  async open(url: string, options: InAppBrowserOptions): Promise<InAppBrowserPage> {
+    const { Browser } = await import('@capacitor/browser');
+    const handles: Promise<{ remove(): Promise<void> }>[] = [];
+    const page: InAppBrowserPage = {
+      onPageLoaded(fn) {
+        const handle = Browser.addListener('browserPageLoaded', () => fn({}));
+        handles.push(handle);
+        return () => void handle.then((h) => h.remove());
+      },
+      onClosed(fn) {
+        const handle = Browser.addListener('browserFinished', () => {
+          fn();
+          for (const h of handles.splice(0)) void h.then((x) => x.remove());
+        });
+        handles.push(handle);
+        return () => void handle.then((h) => h.remove());
+      },
+      close: () => Browser.close(),
+    };
+    await Browser.open({ url, toolbarColor: options.toolbarColor, presentationStyle: 'popover' });
+    return page;
+  }
+}
+
 export class NativePlatform implements Platform {
   readonly name = 'native' as const;
+  readonly badge = new NativeBadge();
+  readonly pushPermission = nativePushPermission;
+  readonly inAppBrowser = new NativeInAppBrowser();
   readonly files = new NativeFileStore();
   /**
    * Passwords are encrypted with a non-extractable key of the web view's IndexedDB and kept in

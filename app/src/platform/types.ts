@@ -82,6 +82,43 @@ export interface EmailComposer {
   compose(draft: MailDraft): Promise<void>;
 }
 
+/** The number on the app icon. Where the app has no right to set it, calls do nothing. */
+export interface AppBadge {
+  /** Shows the number; 0 clears the badge. */
+  set(count: number): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The push service's question whether the system lets the app show notifications. */
+export interface PushPermission {
+  /** `isEnabled` false when the system settings forbid notifications; rejects when it cannot tell. */
+  check(): Promise<{ isEnabled: boolean } | null>;
+}
+
+export interface InAppBrowserOptions {
+  /** Fixed title of the toolbar; the page's own title is shown beside it where the platform can. */
+  title: string;
+  /** Colour of the toolbar, as a CSS hex colour. */
+  toolbarColor: string;
+}
+
+/** A page opened in the in-app browser. */
+export interface InAppBrowserPage {
+  /**
+   * Calls fn whenever a page has loaded, with its address where the platform tells it; the
+   * returned function unsubscribes.
+   */
+  onPageLoaded(fn: (page: { url?: string }) => void): () => void;
+  /** Calls fn when the user has closed the browser. */
+  onClosed(fn: () => void): () => void;
+  close(): Promise<void>;
+}
+
+/** A browser inside the app with its own toolbar (back, forward, close), not full screen. */
+export interface InAppBrowser {
+  open(url: string, options: InAppBrowserOptions): Promise<InAppBrowserPage>;
+}
+
 export type PlatformName = 'web' | 'native' | 'fake';
 
 export interface Platform {
@@ -98,6 +135,9 @@ export interface Platform {
   keyboard: Keyboard;
   browser: SystemBrowser;
   appStore: AppStorePage;
+  badge: AppBadge;
+  pushPermission: PushPermission;
+  inAppBrowser: InAppBrowser;
   sim: SimInfo;
   composer: EmailComposer;
 }

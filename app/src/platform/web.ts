@@ -1,15 +1,19 @@
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
 import { mailtoUrl } from './mailto';
 import type {
+  AppBadge,
   AppStorePage,
   DeviceFacts,
   DeviceInfo,
   EmailComposer,
   FileStore,
+  InAppBrowser,
+  InAppBrowserPage,
   Keyboard,
   KeyboardInfo,
   KeyValueStore,
   Platform,
+  PushPermission,
   SimInfo,
   SplashScreen,
   SystemBrowser,
@@ -157,8 +161,73 @@ function followLink(url: string): void {
   link.remove();
 }
 
+/** The icon badge of an installed web app, where the browser offers one. */
+export class WebBadge implements AppBadge {
+  async set(count: number): Promise<void> {
+    const nav = navigator as Navigator & {
+      setAppBadge?: (n?: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
+    try {
+      if (count > 0) await nav.setAppBadge?.(count);
+      else await nav.clearAppBadge?.();
+    } catch {
+      // No right to set the badge: it stays empty.
+    }
+  }
+
+  clear(): Promise<void> {
+    return this.set(0);
+  }
+}
+
+/** Notifications are forbidden only when the user refused them; without the API nothing can be told. */
+export const webPushPermission: PushPermission = {
+  async check() {
+    if (typeof Notification === 'undefined') throw new Error('Notification API unavailable');
+    return { isEnabled: Notification.permission !== 'denied' };
+  },
+};
+
+/**
+ * The in-app browser of a web app is a new window. The window keeps no link back to the app; the
+ * app watches only whether it was closed (pages of other sites report no loads to it).
+ */
+export class WebInAppBrowser implements InAppBrowser {
+  async open(url: string): Promise<InAppBrowserPage> {
+    const win = window.open('about:blank', '_blank');
+    const loaded = new Set<(page: { url?: string }) => void>();
+    const closed = new Set<() => void>();
+    if (win) {
+      win.opener = null;
+      win.location.href = url;
+      const timer = window.setInterval(() => {
+        if (!win.closed) return;
+        window.clearInterval(timer);
+        for (const fn of [...closed]) fn();
+      }, 500);
+    }
+    return {
+      onPageLoaded(fn) {
+        loaded.add(fn);
+        return () => loaded.delete(fn);
+      },
+      onClosed(fn) {
+        closed.add(fn);
+        return () => closed.delete(fn);
+      },
+      async close() {
+        win?.close();
+      },
+    };
+  }
+}
+
 export class WebPlatform implements Platform {
   readonly name = 'web' as const;
+  readonly badge = new WebBadge();
+  readonly pushPermission = webPushPermission;
+  readonly inAppBrowser = new WebInAppBrowser();
   readonly files = new WebFileStore();
   readonly secure = new EncryptedStore(localStorageBackend(PREFIX), indexedDbKey());
   readonly keyValue = new WebKeyValueStore();
