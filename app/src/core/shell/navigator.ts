@@ -97,8 +97,9 @@ export class ShellNavigator<C = unknown> implements Navigator {
         layout,
         generation: this.layoutState.generation + (layout === 'default' ? 1 : 0),
       };
-      this.notify();
     }
+    // the side menu follows the current screen (its drag rule) as well as the layout
+    this.notify();
     for (const fn of [...this.enterListeners]) fn(entry);
   }
 
