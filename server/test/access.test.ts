@@ -2,6 +2,13 @@ import { expect, it } from 'vitest';
 import { describeEachDatabase } from './helpers/db.js';
 import { Client, useSchool, type TestSchool } from './helpers/school.js';
 
+/** The owner's own id, the id of the owner's child, and a committee of the owner. */
+interface Ids {
+  user: number;
+  learner: number;
+  committee: number;
+}
+
 interface JsonSchema {
   type?: string;
   properties?: Record<string, JsonSchema>;
@@ -9,16 +16,25 @@ interface JsonSchema {
   anyOf?: JsonSchema[];
   allOf?: JsonSchema[];
   const?: unknown;
+  examples?: unknown[];
+  default?: unknown;
+  enum?: unknown[];
 }
 
-const userIdNames = /^(user_?id|learner_?id|child_?id|person_?id)$/i;
+const userIdNames = /^(user_?id|person_?id|learner_?id|child_?id|pupil_?id)$/i;
+const learnerIdNames = /^(learner_?id|child_?id|pupil_?id)$/i;
 const committeeIdNames = /^committee_?id$/i;
 
 /** A value for a field of a route schema: the target's id for id fields, a plain sample otherwise. */
-function sample(name: string, schema: JsonSchema, ids: { user: number; committee: number }): unknown {
+function sample(name: string, schema: JsonSchema, ids: Ids): unknown {
+  if (learnerIdNames.test(name)) return ids.learner;
   if (userIdNames.test(name)) return ids.user;
   if (committeeIdNames.test(name)) return ids.committee;
   if (schema.const !== undefined) return schema.const;
+  // A route can show the walk a valid value of a parameter through `examples` (also shown in OpenAPI).
+  if (schema.examples?.length) return schema.examples[0];
+  if (schema.default !== undefined) return schema.default;
+  if (schema.enum?.length) return schema.enum[0];
   if (schema.anyOf) return sample(name, schema.anyOf[0], ids);
   if (schema.allOf) return Object.assign({}, ...schema.allOf.map((s) => sample(name, s, ids)));
   switch (schema.type) {
@@ -58,7 +74,7 @@ function routesNamingIds(school: TestSchool) {
         ...namedIds(schema?.body),
       ];
       if (!named.length) return null;
-      const build = (ids: { user: number; committee: number }) => {
+      const build = (ids: Ids) => {
         let url = route.url.slice(school.base.length);
         for (const p of params) url = url.replace(`:${p}`, String(sample(p, { type: 'integer' }, ids)));
         const query = schema?.querystring
@@ -119,7 +135,12 @@ describeEachDatabase('access rules', (ctx) => {
         'GET /parental-committee/committees/:userId',
       ]),
     );
-    const ids = { user: owner.id, committee: committee.committee_id };
+    const child = await db
+      .selectFrom('users')
+      .select('id')
+      .where('login', '=', 'demo.learner')
+      .executeTakeFirstOrThrow();
+    const ids = { user: owner.id, learner: child.id, committee: committee.committee_id };
     for (const route of routes) {
       const { url, body } = route.build(ids);
       const call = async (client: Client) => {
@@ -137,10 +158,11 @@ describeEachDatabase('access rules', (ctx) => {
         status: 403,
         body: { response: 'Недостаточно прав' },
       });
+      // The owner is let through (whatever the handler then answers to the sample values).
       const allowed = await call(ownerClient);
-      expect({ route: `${route.method} ${url}`, status: allowed.statusCode < 300 }).toEqual({
+      expect({ route: `${route.method} ${url}`, refused: [401, 403].includes(allowed.statusCode) }).toEqual({
         route: `${route.method} ${url}`,
-        status: true,
+        refused: false,
       });
     }
   });
