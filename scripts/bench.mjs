@@ -53,10 +53,16 @@ async function startServer() {
 
 async function firstScreen(url) {
   const executablePath = findChromium() ?? ensureChromium();
-  if (!executablePath) throw new Error('No Chromium: install Debian\'s chromium package or set CHROMIUM_PATH.');
+  if (!executablePath)
+    throw new Error("No Chromium: install Debian's chromium package or set CHROMIUM_PATH.");
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
   const times = [];
   let bytes = { js: 0, css: 0 };
@@ -93,7 +99,9 @@ async function firstScreen(url) {
 
 function load(opts) {
   return new Promise((resolve, reject) => {
-    autocannon({ connections: 100, duration, ...opts }, (err, result) => (err ? reject(err) : resolve(result)));
+    autocannon({ connections: 100, duration, ...opts }, (err, result) =>
+      err ? reject(err) : resolve(result),
+    );
   });
 }
 
@@ -111,7 +119,8 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const row = (name, r) =>
   `${name.padEnd(34)} ${String(Math.round(r.requests.average)).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
 
-if (!existsSync(join(dist, 'index.html'))) spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+if (!existsSync(join(dist, 'index.html')))
+  spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
 const server = await startServer();
 try {
   const screen = await firstScreen(server.url);
@@ -119,7 +128,9 @@ try {
   console.log(`  gzipped JS  ${kb(screen.bytes.js)}`);
   console.log(`  gzipped CSS ${kb(screen.bytes.css)}`);
   console.log(`  total       ${kb(screen.bytes.js + screen.bytes.css)}   (budget 250 KB)`);
-  console.log(`  visible after ${screen.median} ms median, ${screen.worst} ms worst of 5, CPU slowed 4x (budget 1000 ms)`);
+  console.log(
+    `  visible after ${screen.median} ms median, ${screen.worst} ms worst of 5, CPU slowed 4x (budget 1000 ms)`,
+  );
 
   const auth = 'Basic ' + Buffer.from('demo.parent:demo').toString('base64');
   const bareResult = await bare();

@@ -64,7 +64,8 @@ if (!databaseUrl) {
   }
 }
 if (!databaseUrl) {
-  const msg = 'PostgreSQL is neither reachable (TEST_DATABASE_URL) nor installed: server suites run on SQLite only.';
+  const msg =
+    'PostgreSQL is neither reachable (TEST_DATABASE_URL) nor installed: server suites run on SQLite only.';
   if (ci) {
     console.error(`${msg} Under CI this is an error.`);
     totals.failed += 1;
@@ -74,13 +75,12 @@ if (!databaseUrl) {
 
 try {
   const vitestReport = join(results, 'vitest.json');
-  run('unit and server suites (vitest)', 'npx', [
-    'vitest',
-    'run',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${vitestReport}`,
-  ], databaseUrl ? { TEST_DATABASE_URL: databaseUrl } : {});
+  run(
+    'unit and server suites (vitest)',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+    databaseUrl ? { TEST_DATABASE_URL: databaseUrl } : {},
+  );
   if (!addVitest(vitestReport)) {
     totals.failed += 1;
     problems.push('vitest produced no report');

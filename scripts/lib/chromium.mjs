@@ -21,7 +21,7 @@ export function ensureChromium() {
   const isRoot = process.getuid?.() === 0;
   const isDebian = existsSync('/etc/debian_version') || /debian/i.test(safeRead('/etc/os-release'));
   if (!isRoot || !isDebian) return null;
-  console.log('Installing Debian\'s chromium package for the browser journeys…');
+  console.log("Installing Debian's chromium package for the browser journeys…");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
   const r = spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
