@@ -1,3 +1,5 @@
+import { Value } from '@sinclair/typebox/value';
+import { CurrentUser } from '@kirbela/contract';
 import { describe, expect, it } from 'vitest';
 import type { SchoolDatabase } from '../src/db/index.js';
 import { generateSchool, seedIfEmpty } from '../src/demo/index.js';
@@ -77,6 +79,8 @@ describeEachDatabase('demo accounts', (ctx) => {
   const signIn = async (login: string) => {
     const res = await new Client(school).signIn(login, 'demo');
     expect(res.statusCode).toBe(200);
+    // The answer is exactly the record of the wire contract.
+    expect([...Value.Errors(CurrentUser, res.json())]).toEqual([]);
     return res.json();
   };
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { CommitteeListQuery, type CommitteeRef } from '@kirbela/contract';
+import { CommitteeListQuery, CommitteeRef } from '@kirbela/contract';
 import { requireUserAccess } from '../../http/access.js';
 
 export async function committeeRoutes(fastify: FastifyInstance): Promise<void> {
@@ -15,6 +15,7 @@ export async function committeeRoutes(fastify: FastifyInstance): Promise<void> {
       schema: {
         params: Type.Object({ userId: Type.Integer() }),
         querystring: CommitteeListQuery,
+        response: { 200: Type.Array(CommitteeRef) },
       },
     },
     async (request): Promise<CommitteeRef[]> => {

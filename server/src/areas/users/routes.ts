@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { FindByLoginQuery } from '@kirbela/contract';
+import { CurrentUser, FindByLoginQuery } from '@kirbela/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HttpError, texts } from '../../http/errors.js';
 import {
@@ -31,7 +31,7 @@ export async function usersRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = app.school;
 
-  app.get('/users/auth', async (request, reply) => {
+  app.get('/users/auth', { schema: { response: { 200: CurrentUser } } }, async (request, reply) => {
     checkAppVersion(request);
     const credentials = parseBasic(request.headers.authorization);
     if (!credentials) {
@@ -51,7 +51,9 @@ export async function usersRoutes(fastify: FastifyInstance): Promise<void> {
     await clearLoginFailures(db, subjects[1]);
     if (!found.app_access) throw new HttpError(403, texts.noAppAccess);
     await openSession(request, reply, found.id);
-    return loadCurrentUser(db, found.id);
+    const user = await loadCurrentUser(db, found.id);
+    if (!user) throw new HttpError(401, texts.wrongCredentials);
+    return user;
   });
 
   app.get('/users/findByLogin', { schema: { querystring: FindByLoginQuery } }, async (request, reply) => {
