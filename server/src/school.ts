@@ -8,6 +8,10 @@ import { pushRoutes } from './areas/push/routes.js';
 import { settingsRoutes } from './areas/settings/routes.js';
 import { userConfigRoutes } from './areas/userConfig/routes.js';
 import { usersRoutes } from './areas/users/routes.js';
+import { eventsDayRoutes } from './areas/events/dayRoutes.js';
+import { learnersRoutes } from './areas/learners/routes.js';
+import { marksRoutes } from './areas/marks/routes.js';
+import { timetableRoutes } from './areas/timetable/routes.js';
 import { openDatabase, type SchoolDatabase } from './db/index.js';
 import { seedIfEmpty, type SeedProgress } from './demo/index.js';
 import type { SchoolContext } from './http/context.js';
@@ -19,6 +23,8 @@ import type { Settings } from './settings.js';
 const areas: FastifyPluginAsync[] = [usersRoutes, userConfigRoutes, committeeRoutes, pushRoutes];
 // Notices of unseen items and the school's own settings.
 areas.push(occasionsRoutes, settingsRoutes);
+// Journal, final marks, timetable and the events of a day.
+areas.push(learnersRoutes, marksRoutes, timetableRoutes, eventsDayRoutes);
 
 export interface RouteInfo {
   method: string;

@@ -10,9 +10,22 @@ import { gradesStep } from './steps/grades.js';
 import { peopleStep } from './steps/people.js';
 import { schoolSettingsStep } from './steps/schoolSettings.js';
 import { unseenStep } from './steps/unseen.js';
+import { dayEventsStep } from './steps/dayEvents.js';
+import { journalStep } from './steps/journal.js';
+import { timetableStep } from './steps/timetable.js';
 
 /** Steps of the generator in order; a new area adds its step here (after the ones whose data it uses). */
-export const demoSteps: DemoStep[] = [gradesStep, peopleStep, committeesStep, schoolSettingsStep, unseenStep];
+export const demoSteps: DemoStep[] = [
+  gradesStep,
+  peopleStep,
+  committeesStep,
+  schoolSettingsStep,
+  // Timetable, journal and the events of a day record their own unseen notices before `unseenStep`.
+  timetableStep,
+  journalStep,
+  dayEventsStep,
+  unseenStep,
+];
 
 /** Receives the share of the work done, 0–100. */
 export type SeedProgress = (percent: number) => void;
@@ -57,6 +70,15 @@ export async function generateSchool(
     }
   });
   await syncIdSequences(database, ['grades', 'users', 'committees']);
+  await syncIdSequences(database, [
+    'study_periods',
+    'subjects',
+    'grade_groups',
+    'lessons',
+    'timetable_changes',
+    'marks',
+    'events',
+  ]);
 }
 
 /** Generates the demo school when its database has no users yet; answers whether it did. */

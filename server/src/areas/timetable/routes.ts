@@ -118,7 +118,8 @@ async function changesOf(
   }));
 }
 
-const DayParam = Type.String({ maxLength: 40 });
+/** A day as "DD-MM-YYYY HH:mm:ss" in the school's local time. */
+export const DayParam = Type.String({ maxLength: 40, examples: ['18-11-2026 10:15:00'] });
 
 export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -134,8 +135,8 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user_id: userId, start, end } = request.query;
-      const days = dayRange(start, end);
       await requireUserAccess(request, userId, ['self', 'parent', 'classTeacher', 'teacher']);
+      const days = dayRange(start, end);
       const place = await learnerPlace(db, userId);
       const out = [];
       for (const day of days) {
@@ -157,8 +158,8 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { grade_id: gradeId, start, end } = request.query;
-      const days = dayRange(start, end);
       await requireGradeAccess(request, gradeId, ['learner', 'parent', 'classTeacher', 'teacher']);
+      const days = dayRange(start, end);
       const out = [];
       for (const day of days)
         out.push(...(await gradeLessons(db, gradeId, day)).map((r) => lessonRecord(r, day)));
@@ -171,8 +172,8 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
     '/timetablechange/teacher/:teacherId/day/:date',
     { schema: { params: Type.Object({ teacherId: Type.Integer(), date: DayParam }) } },
     async (request) => {
-      const day = pathDay(request.params.date);
       await requireUserAccess(request, request.params.teacherId, ['self']);
+      const day = pathDay(request.params.date);
       return changesOf(db, day, { teacherId: request.params.teacherId });
     },
   );
@@ -186,18 +187,17 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { params: Type.Object({ gradeId: Type.Integer(), date: DayParam, id: Type.Integer() }) } },
     async (request) => {
       const { gradeId, id } = request.params;
-      const day = pathDay(request.params.date);
       const place = await learnerPlace(db, id);
       if (place && place.gradeId === gradeId) {
         await requireUserAccess(request, id, ['self', 'parent', 'classTeacher', 'teacher']);
-        return changesOf(db, day, { gradeId, groupIds: place.groupIds });
+        return changesOf(db, pathDay(request.params.date), { gradeId, groupIds: place.groupIds });
       }
       if (id !== gradeId) {
         await requireGradeAccess(request, gradeId, ['learner', 'parent', 'classTeacher', 'teacher']);
         throw forbidden();
       }
       await requireGradeAccess(request, gradeId, ['learner', 'parent', 'classTeacher', 'teacher']);
-      return changesOf(db, day, { gradeId });
+      return changesOf(db, pathDay(request.params.date), { gradeId });
     },
   );
 }

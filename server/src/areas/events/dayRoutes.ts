@@ -1,0 +1,210 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Db } from '../../db/index.js';
+import { relations, requireGradeAccess, requireUserAccess } from '../../http/access.js';
+import { HttpError, forbidden } from '../../http/errors.js';
+import { requireUser } from '../../http/sessions.js';
+import { dottedDay, localDay, localTime } from '../timetable/days.js';
+import { learnerPlace, personName } from '../timetable/queries.js';
+import { DayParam, pathDay } from '../timetable/routes.js';
+
+const notFound = () => new HttpError(404, 'Событие не найдено');
+
+function eventsQuery(db: Db) {
+  return db
+    .selectFrom('events')
+    .leftJoin('users as author', 'author.id', 'events.created_by')
+    .select((eb) => [
+      'events.id',
+      'events.name',
+      'events.description',
+      'events.place',
+      'events.day',
+      'events.starts_at',
+      'events.ends_at',
+      'events.created_at',
+      'events.grade_id',
+      'events.created_by',
+      'author.last_name',
+      'author.first_name',
+      'author.middle_name',
+      eb
+        .selectFrom('event_participants')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('event_participants.event_id', '=', 'events.id')
+        .as('participants'),
+    ])
+    .orderBy('events.starts_at')
+    .orderBy('events.id');
+}
+
+type EventRow = Awaited<ReturnType<ReturnType<typeof eventsQuery>['execute']>>[number];
+
+function eventRecord(row: EventRow, timeZone: string, willAttend: number | null | undefined) {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    place: row.place,
+    whoCreated: personName(row.last_name, row.first_name, row.middle_name),
+    dateStart: dottedDay(row.day),
+    timeStart: localTime(row.starts_at, timeZone),
+    timeFinish: localTime(row.ends_at, timeZone),
+    dateCreated: dottedDay(localDay(row.created_at, timeZone)),
+    dateStartOrange: row.starts_at,
+    participants: Number(row.participants ?? 0),
+    willAttend: willAttend === undefined || willAttend === null ? null : willAttend === 1,
+    pastState: row.ends_at < Date.now(),
+  };
+}
+
+/** Whether the signed-in user may see the event: a participant, its author, or someone its grade is open to. */
+async function canSee(request: FastifyRequest, db: Db, viewer: number, row: EventRow): Promise<boolean> {
+  if (row.created_by === viewer) return true;
+  const own = await db
+    .selectFrom('event_participants')
+    .select('user_id')
+    .where('event_id', '=', row.id)
+    .where((eb) =>
+      eb.or([
+        eb('user_id', '=', viewer),
+        eb(
+          'user_id',
+          'in',
+          eb.selectFrom('parent_children').select('child_id').where('parent_id', '=', viewer),
+        ),
+      ]),
+    )
+    .executeTakeFirst();
+  if (own) return true;
+  if (row.grade_id === null) return false;
+  try {
+    await requireGradeAccess(request, row.grade_id, ['learner', 'parent', 'classTeacher', 'teacher']);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function eventsDayRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, settings } = app.school;
+
+  /** The events of a day the user takes part in, and for a learner those of their grade. */
+  app.get(
+    '/events/byUser/:id/day/:date',
+    { schema: { params: Type.Object({ id: Type.Integer(), date: DayParam }) } },
+    async (request) => {
+      const { id } = request.params;
+      await requireUserAccess(request, id, ['self', 'parent', 'classTeacher', 'teacher']);
+      const day = pathDay(request.params.date);
+      const place = await learnerPlace(db, id);
+      const rows = await eventsQuery(db)
+        .where('events.day', '=', day)
+        .where((eb) => {
+          const mine = eb(
+            'events.id',
+            'in',
+            eb.selectFrom('event_participants').select('event_id').where('user_id', '=', id),
+          );
+          return place ? eb.or([mine, eb('events.grade_id', '=', place.gradeId)]) : mine;
+        })
+        .execute();
+      const decisions = await decisionsOf(
+        db,
+        id,
+        rows.map((r) => r.id),
+      );
+      return rows.map((r) => eventRecord(r, settings.timeZone, decisions.get(r.id)));
+    },
+  );
+
+  app.get(
+    '/events/byGrade/:gradeId/day/:date',
+    { schema: { params: Type.Object({ gradeId: Type.Integer(), date: DayParam }) } },
+    async (request) => {
+      const { gradeId } = request.params;
+      const viewer = await requireGradeAccess(request, gradeId, [
+        'learner',
+        'parent',
+        'classTeacher',
+        'teacher',
+      ]);
+      const day = pathDay(request.params.date);
+      const rows = await eventsQuery(db)
+        .where('events.day', '=', day)
+        .where('events.grade_id', '=', gradeId)
+        .execute();
+      const decisions = await decisionsOf(
+        db,
+        viewer,
+        rows.map((r) => r.id),
+      );
+      return rows.map((r) => eventRecord(r, settings.timeZone, decisions.get(r.id)));
+    },
+  );
+
+  /** One event with its participants; `userId` names whose decision the answer carries. */
+  app.get(
+    '/events/eventDetails/:eventId',
+    {
+      schema: {
+        params: Type.Object({ eventId: Type.Integer() }),
+        querystring: Type.Object({ userId: Type.Integer() }),
+      },
+    },
+    async (request) => {
+      const viewer = requireUser(request);
+      const { userId } = request.query;
+      if (userId !== viewer && !(await relations.isParentOf(db, viewer, userId))) throw forbidden();
+      const row = await eventsQuery(db).where('events.id', '=', request.params.eventId).executeTakeFirst();
+      if (!row) throw notFound();
+      // An event the user may not see is answered as one that does not exist.
+      if (!(await canSee(request, db, viewer, row))) throw notFound();
+      const participants = await db
+        .selectFrom('event_participants')
+        .innerJoin('users', 'users.id', 'event_participants.user_id')
+        .leftJoin('grades', 'grades.id', 'users.grade_id')
+        .select([
+          'users.id',
+          'users.last_name',
+          'users.first_name',
+          'users.middle_name',
+          'grades.name as grade_name',
+          'event_participants.will_attend',
+        ])
+        .where('event_participants.event_id', '=', row.id)
+        .orderBy('users.last_name')
+        .orderBy('users.first_name')
+        .orderBy('users.id')
+        .execute();
+      const own = participants.find((p) => p.id === userId);
+      const flag = (v: number | null) => (v === null ? null : v === 1);
+      return {
+        ...eventRecord(row, settings.timeZone, own?.will_attend),
+        title: row.name,
+        decision: own ? flag(own.will_attend) : null,
+        participants: participants.map((p) => ({
+          id: p.id,
+          usersLastName: p.last_name,
+          usersFirstName: p.first_name,
+          usersMiddleName: p.middle_name,
+          ...(p.grade_name !== null ? { gradeName: p.grade_name } : {}),
+          willAttend: flag(p.will_attend),
+        })),
+      };
+    },
+  );
+}
+
+async function decisionsOf(db: Db, userId: number, eventIds: number[]): Promise<Map<number, number | null>> {
+  if (!eventIds.length) return new Map();
+  const rows = await db
+    .selectFrom('event_participants')
+    .select(['event_id', 'will_attend'])
+    .where('user_id', '=', userId)
+    .where('event_id', 'in', eventIds)
+    .execute();
+  return new Map(rows.map((r) => [r.event_id, r.will_attend]));
+}

@@ -1,0 +1,90 @@
+import type { Db } from '../../db/index.js';
+import { gradeLessons, learnerPlace, personName, shortName } from '../timetable/queries.js';
+
+export interface MarkRecord {
+  value: number;
+  reason?: string;
+  comment?: string;
+}
+
+export interface LessonMarksInfo {
+  lessonNumber: number;
+  subjectId: number;
+  subjectName: string;
+  /** One task per teacher under "<teacher id>=<short name>". */
+  teacherHomeTask: Record<string, string>;
+  minMark: number | null;
+  marks: MarkRecord[];
+  teachersNames: string[];
+}
+
+/** The lessons of a learner's day with their home tasks and marks; null when there are no lessons that day. */
+export async function lessonsOfDay(
+  db: Db,
+  learnerId: number,
+  day: string,
+): Promise<LessonMarksInfo[] | null> {
+  const place = await learnerPlace(db, learnerId);
+  if (!place) return null;
+  const lessons = await gradeLessons(db, place.gradeId, day, place.groupIds);
+  if (!lessons.length) return null;
+  const [tasks, marks] = await Promise.all([
+    db
+      .selectFrom('home_tasks')
+      .innerJoin('users', 'users.id', 'home_tasks.teacher_id')
+      .select([
+        'home_tasks.lesson_number',
+        'home_tasks.subject_id',
+        'home_tasks.teacher_id',
+        'home_tasks.text',
+        'users.last_name',
+        'users.first_name',
+        'users.middle_name',
+      ])
+      .where('home_tasks.grade_id', '=', place.gradeId)
+      .where('home_tasks.day', '=', day)
+      .orderBy('home_tasks.id')
+      .execute(),
+    db
+      .selectFrom('marks')
+      .select(['lesson_number', 'subject_id', 'value', 'reason', 'comment'])
+      .where('learner_id', '=', learnerId)
+      .where('day', '=', day)
+      .orderBy('id')
+      .execute(),
+  ]);
+  const key = (lessonNumber: number, subjectId: number) => `${lessonNumber}:${subjectId}`;
+  const seen = new Set<string>();
+  const out: LessonMarksInfo[] = [];
+  for (const lesson of lessons) {
+    const k = key(lesson.lesson_number, lesson.subject_id);
+    // A divided lesson the learner sits in once: one record per lesson number and subject.
+    if (seen.has(k)) continue;
+    seen.add(k);
+    const teacherHomeTask: Record<string, string> = {};
+    for (const t of tasks)
+      if (key(t.lesson_number, t.subject_id) === k)
+        teacherHomeTask[`${t.teacher_id}=${shortName(t.last_name, t.first_name, t.middle_name)}`] = t.text;
+    const own = marks
+      .filter((m) => key(m.lesson_number, m.subject_id) === k)
+      .map((m): MarkRecord => ({
+        value: m.value,
+        ...(m.reason ? { reason: m.reason } : {}),
+        ...(m.comment ? { comment: m.comment } : {}),
+      }));
+    const teachersNames = [
+      lesson.teacher_id !== null ? personName(lesson.t_last, lesson.t_first, lesson.t_middle) : '',
+      lesson.second_teacher_id !== null ? personName(lesson.s_last, lesson.s_first, lesson.s_middle) : '',
+    ].filter(Boolean);
+    out.push({
+      lessonNumber: lesson.lesson_number,
+      subjectId: lesson.subject_id,
+      subjectName: lesson.subject_name,
+      teacherHomeTask,
+      minMark: own.length ? Math.min(...own.map((m) => m.value)) : null,
+      marks: own,
+      teachersNames,
+    });
+  }
+  return out;
+}

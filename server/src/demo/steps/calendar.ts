@@ -1,0 +1,48 @@
+import { addDays, dayText, localDay, weekday } from '../../areas/timetable/days.js';
+
+export interface DemoPeriod {
+  id: number;
+  name: string;
+  kind: 'quarter' | 'half' | 'year';
+  starts_on: string;
+  ends_on: string;
+}
+
+/**
+ * The school year around the given day: from 1 September to 31 May with autumn, winter and spring
+ * holidays between the quarters. From June the year that has just ended is laid out.
+ */
+export function schoolYear(today: string): DemoPeriod[] {
+  const [y, m] = today.split('-').map(Number);
+  const first = m >= 9 ? y : y - 1;
+  const d = (year: number, month: number, day: number) => dayText(year, month, day);
+  const q = [
+    [d(first, 9, 1), d(first, 10, 25)],
+    [d(first, 11, 3), d(first, 12, 28)],
+    [d(first + 1, 1, 11), d(first + 1, 3, 21)],
+    [d(first + 1, 3, 30), d(first + 1, 5, 31)],
+  ];
+  return [
+    ...q.map(([s, e], i) => ({
+      id: i + 1,
+      name: `${i + 1} четверть`,
+      kind: 'quarter' as const,
+      starts_on: s,
+      ends_on: e,
+    })),
+    { id: 5, name: '1 полугодие', kind: 'half', starts_on: q[0][0], ends_on: q[1][1] },
+    { id: 6, name: '2 полугодие', kind: 'half', starts_on: q[2][0], ends_on: q[3][1] },
+    { id: 7, name: 'Год', kind: 'year', starts_on: q[0][0], ends_on: q[3][1] },
+  ];
+}
+
+/** The days with lessons from `from` to `to`, both included. */
+export function schoolDays(periods: DemoPeriod[], from: string, to: string): string[] {
+  const quarters = periods.filter((p) => p.kind === 'quarter');
+  const out: string[] = [];
+  for (let day = from; day <= to; day = addDays(day, 1))
+    if (weekday(day) <= 5 && quarters.some((q) => q.starts_on <= day && day <= q.ends_on)) out.push(day);
+  return out;
+}
+
+export const todayOf = (today: Date, timeZone: string) => localDay(today.getTime(), timeZone);
