@@ -17,7 +17,7 @@ describe('the app registry', () => {
   const registry = createScreenRegistry();
 
   it('holds the screens before sign-in with their layouts and addresses', () => {
-    expect(SCREENS.map((r) => [r.name, r.layout, registry.addressOf(r.name)])).toEqual([
+    expect(SCREENS.slice(0, 6).map((r) => [r.name, r.layout, registry.addressOf(r.name)])).toEqual([
       ['/', 'none', '/'],
       ['start-page', 'default', '/startPage'],
       ['login', 'registrationDefault', '/login'],

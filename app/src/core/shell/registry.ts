@@ -1,3 +1,4 @@
+import { buildFeedbackModel, buildPolicyModel, buildRegistrationModel } from '../../access/formServices';
 import { AgreementModel } from '../../access/screens/agreementModel';
 import { LoginModel } from '../../access/screens/loginModel';
 import { SelectSchoolModel } from '../../access/screens/selectSchoolModel';
@@ -67,6 +68,55 @@ export const SCREENS: ReadonlyArray<ScreenRow<ModelLike, ScreenContext>> = [
     variants: 'single',
     model: (ctx) => new UnknownSchoolModel(preSignInDeps(ctx)),
     views: { single: () => import('../../access/screens/UnknownSchoolView') },
+  }),
+  // The forms sent without signing in, feedback and the privacy policy.
+  screen({
+    name: 'registration',
+    layout: 'registrationDefault',
+    address: '/registration',
+    variants: 'single',
+    model: (ctx) => buildRegistrationModel(ctx),
+    views: { single: () => import('../../access/registration/RegistrationView') },
+  }),
+  screen({
+    name: 'feedback',
+    layout: 'default',
+    address: '/feedback',
+    variants: 'single',
+    title: 'Напишите нам!',
+    model: (ctx) => buildFeedbackModel(ctx, 'feedback'),
+    views: { single: () => import('../../settings/feedback/FeedbackView') },
+  }),
+  screen({
+    name: 'feedbackNoAuth',
+    layout: 'registrationDefault',
+    address: '/feedback',
+    variants: 'single',
+    model: (ctx) => buildFeedbackModel(ctx, 'feedbackNoAuth'),
+    views: { single: () => import('../../settings/feedback/FeedbackNoAuthView') },
+  }),
+  screen({
+    name: 'privacyPolicy',
+    layout: 'default',
+    address: '/privacyPolicy',
+    variants: 'perSkin',
+    title: 'Политика конфиденциальности',
+    model: (ctx) => buildPolicyModel(ctx),
+    views: {
+      blue: () => import('../../settings/privacyPolicy/PrivacyPolicy.blue'),
+      orange: () => import('../../settings/privacyPolicy/PrivacyPolicy.orange'),
+    },
+  }),
+  screen({
+    name: 'feedbackPrivacyPolicy',
+    layout: 'registrationDefault',
+    address: '/feedbackPprivacyPolicy',
+    variants: 'perSkin',
+    model: (ctx) => buildPolicyModel(ctx),
+    views: {
+      blue: () => import('../../settings/privacyPolicy/FeedbackPrivacyPolicy.blue'),
+      orange: () => import('../../settings/privacyPolicy/FeedbackPrivacyPolicy.orange'),
+    },
   }),
 ];
 

@@ -1,0 +1,19 @@
+import { IonContent } from '@ionic/react';
+import { RegistrationBar } from '../../access/screens/parts';
+import type { ScreenViewProps } from '../../core/shell/registryTypes';
+import { useModel } from '../../core/shell/useModel';
+import { PolicyDocument } from './PolicyDocument';
+import type { PrivacyPolicyModel } from './privacyPolicyModel';
+
+/** `feedbackPrivacyPolicy`, orange skin: its own bar with the way back to the form. */
+export default function FeedbackPrivacyPolicyOrange({ model }: ScreenViewProps<PrivacyPolicyModel>) {
+  const state = useModel(model);
+  return (
+    <>
+      <RegistrationBar title={state.title} onBack={() => model.back()} />
+      <IonContent>
+        <PolicyDocument chapters={state.chapters} skin="orange" />
+      </IonContent>
+    </>
+  );
+}
