@@ -1,0 +1,258 @@
+import { ScreenModel } from '../shell/model';
+import type { CounterSection } from '../occasions/occasionsCounter';
+import type { OccasionCounts } from '../occasions/occasionsService';
+import {
+  MENU_ITEMS,
+  badgeOf,
+  isVisible,
+  stateSwitch,
+  type MenuCounts,
+  type MenuItemDef,
+  type MenuItemName,
+  type MenuUser,
+} from './menuItems';
+
+export interface MenuEntry {
+  name: MenuItemName;
+  label: string;
+  badge?: number;
+  divider: boolean;
+  /** The item of the current section. */
+  current: boolean;
+}
+
+export interface SideMenuState extends MenuCounts {
+  /** The signed-in user's name, taken when the layout was built. */
+  fio: string;
+  items: MenuEntry[];
+}
+
+export interface SideMenuUser extends MenuUser {
+  id: number | string;
+  fio?: string;
+}
+
+export interface ScreenEntryLike {
+  name: string;
+}
+
+export interface Clock {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface SideMenuDeps {
+  user(): SideMenuUser | null | undefined;
+  /** Items the build leaves out. */
+  skip: readonly string[];
+  /** The current school offers "Выход". */
+  logoutMenu(): boolean;
+  /** Milliseconds between two planned refreshes. */
+  checkInterval: number;
+  occasions: {
+    countOccasions(userId: number | string): Promise<OccasionCounts>;
+    countMeetings(userId: number | string): Promise<number>;
+    deleteByType(userId: number | string, type: number): Promise<void>;
+  };
+  counter: { clean(): void; setValue(section: CounterSection, count: unknown): void };
+  navigator: {
+    open(name: string, params?: Record<string, unknown>, opts?: { newRoot?: boolean }): void;
+    current(): ScreenEntryLike | undefined;
+    onEnter(fn: (entry: ScreenEntryLike) => void): () => void;
+  };
+  hasScreen(name: string): boolean;
+  addressOf(name: string): string | undefined;
+  /** Layout of a registered screen. */
+  layoutOf(name: string): string | undefined;
+  /** Opens the school's site in the in-app browser. */
+  openSite(): void;
+  /** A pending push action: carried out and cleared when taken (the push service provides it). */
+  takePendingPush?(): (() => void) | undefined;
+  clock?: Clock;
+}
+
+/** Notification tabs whose occasions go once the user has looked at them. */
+const clearedOnLeave: Record<string, number> = {
+  'notifications.events': 1,
+  'notifications.schedule': 3,
+  'notifications.journal': 2,
+};
+
+const START_PAGE = 'start-page';
+
+const defaultClock: Clock = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+function count(value: unknown): number {
+  const n = typeof value === 'string' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The side menu of the signed-in layout: its items by role, the unseen counters and their
+ * refresh, the choice of the first section. Lives and dies with one layout.
+ */
+export class SideMenuModel extends ScreenModel<SideMenuState> {
+  private readonly clock: Clock;
+  private planned: unknown;
+  private hasPlan = false;
+  /** The screen shown at the previous refresh. */
+  private previousScreen: string | undefined;
+
+  constructor(private readonly deps: SideMenuDeps) {
+    super({ fio: deps.user()?.fio ?? '', items: [] });
+    this.clock = deps.clock ?? defaultClock;
+    this.update({ items: this.buildItems() });
+    this.onDispose(deps.navigator.onEnter((entry) => this.entered(entry)));
+    this.onDispose(() => this.cancelPlan());
+    // A new layout: empty counters and a refresh at once; the start page opens the first section.
+    this.getOccasionsCount();
+    if (deps.navigator.current()?.name === START_PAGE) this.chooseFirstSection();
+  }
+
+  /** The visible items that can be opened now, in menu order. */
+  private available(): MenuItemDef[] {
+    const user = this.deps.user();
+    const ctx = { user, skip: this.deps.skip, logoutMenu: this.deps.logoutMenu() };
+    return MENU_ITEMS.filter(
+      (item) =>
+        isVisible(item.name, ctx) &&
+        (item.name === 'site' || (!!item.screen && this.deps.hasScreen(item.screen))),
+    );
+  }
+
+  private buildItems(): MenuEntry[] {
+    const current = this.deps.navigator.current()?.name;
+    return this.available().map((item) => {
+      const badge = badgeOf(item.name, this.state);
+      return {
+        name: item.name,
+        label: item.label,
+        ...(badge !== undefined ? { badge } : {}),
+        divider: !!item.divider,
+        current: current !== undefined && this.isCurrent(item, current),
+      };
+    });
+  }
+
+  private isCurrent(item: MenuItemDef, current: string): boolean {
+    if (!item.screen || item.name === 'logout') return false;
+    if (item.name === 'events' || item.name === 'schedule' || item.name === 'journal') {
+      const target = this.deps.addressOf(this.target(item.name));
+      const here = this.deps.addressOf(current);
+      return target !== undefined && here !== undefined && (here === target || here.startsWith(`${target}/`));
+    }
+    return current === item.screen || current.startsWith(`${item.screen}.`);
+  }
+
+  private refreshItems(): void {
+    this.update({ items: this.buildItems() });
+  }
+
+  /** The screen an item opens now. */
+  target(name: MenuItemName | string): string {
+    const switched = stateSwitch(name, this.state, (screen) => this.deps.hasScreen(screen));
+    return switched === name ? (MENU_ITEMS.find((i) => i.name === name)?.screen ?? name) : switched;
+  }
+
+  /** A tap on an item: its screen becomes the root of the history. */
+  select(name: MenuItemName): void {
+    if (this.isDisposed) return;
+    if (name === 'site') {
+      this.deps.openSite();
+      return;
+    }
+    const item = MENU_ITEMS.find((i) => i.name === name);
+    if (!item?.screen) return;
+    this.deps.navigator.open(this.target(name), {}, { newRoot: true });
+  }
+
+  private entered(entry: ScreenEntryLike): void {
+    if (this.deps.layoutOf(entry.name) !== 'default') return;
+    if (entry.name === START_PAGE) {
+      this.chooseFirstSection();
+      return;
+    }
+    this.getOccasionsCount();
+  }
+
+  /**
+   * After a sign-in: a pending push action wins; otherwise the schedule when it is offered, else
+   * the first item that opens a screen. The section that opens refreshes the counters.
+   */
+  chooseFirstSection(): void {
+    const push = this.deps.takePendingPush?.();
+    if (push) {
+      push();
+      return;
+    }
+    const items = this.available().filter((i) => i.name !== 'site' && i.name !== 'logout');
+    const first = items.find((i) => i.name === 'schedule') ?? items[0];
+    if (first) this.select(first.name);
+  }
+
+  /**
+   * Refresh of the counters: clears the occasions of a notification tab shown at the previous
+   * refresh, notes the current screen, asks the counts in the background and plans the next refresh.
+   */
+  getOccasionsCount(): void {
+    if (this.isDisposed) return;
+    const user = this.deps.user();
+    const previous = this.previousScreen;
+    const clearType = previous !== undefined ? clearedOnLeave[previous] : undefined;
+    if (clearType !== undefined && user)
+      this.deps.occasions.deleteByType(user.id, clearType).catch(() => undefined);
+    this.previousScreen = this.deps.navigator.current()?.name;
+    if (user) {
+      this.deps.occasions
+        .countOccasions(user.id)
+        .then((counts) => {
+          if (this.isDisposed) return;
+          const c = counts ?? {};
+          const { counter } = this.deps;
+          counter.clean();
+          counter.setValue('events', c['1']);
+          counter.setValue('journal', c['2']);
+          counter.setValue('schedule', c['3']);
+          counter.setValue('news', c['4']);
+          counter.setValue('interview', c['9']);
+          this.update({
+            eventsCount: count(c['1']),
+            journalCount: count(c['2']),
+            scheduleCount: count(c['3']),
+            newsCount: count(c['4']),
+            interviewCount: count(c['9']),
+          });
+          this.refreshItems();
+        })
+        .catch(() => undefined);
+      this.deps.occasions
+        .countMeetings(user.id)
+        .then((n) => {
+          if (this.isDisposed) return;
+          this.update({ meetingCount: count(n) });
+          this.refreshItems();
+        })
+        .catch(() => undefined);
+    }
+    this.refreshItems();
+    this.plan();
+  }
+
+  private plan(): void {
+    this.cancelPlan();
+    this.hasPlan = true;
+    this.planned = this.clock.setTimeout(() => {
+      this.hasPlan = false;
+      this.getOccasionsCount();
+    }, this.deps.checkInterval);
+  }
+
+  private cancelPlan(): void {
+    if (!this.hasPlan) return;
+    this.clock.clearTimeout(this.planned);
+    this.hasPlan = false;
+  }
+}
