@@ -7,7 +7,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-export const templateDataDir = join(tmpdir(), 'kirbela-e2e-template');
+/** The seeded data every journey copies; made once per run by the global setup (see global-setup.ts). */
+export function templateDataDir(): string {
+  const dir = process.env.KIRBELA_E2E_TEMPLATE;
+  if (!dir)
+    throw new Error('The seeded template is missing: run the journeys through the Playwright config.');
+  return dir;
+}
 
 export interface RunningServer {
   url: string;
@@ -32,7 +38,7 @@ export async function startServer(
   const port = await freePort();
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kirbela-e2e-'));
   if (options.fromTemplate !== false && !options.dataDir)
-    cpSync(templateDataDir, dataDir, { recursive: true });
+    cpSync(templateDataDir(), dataDir, { recursive: true });
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...options.env },

@@ -1,0 +1,21 @@
+import { test, shown } from '../support/fixtures.js';
+test('shots', async ({ page }) => {
+  await page.goto('/');
+  await shown(page).getByText('Моей школы нет в списке').click();
+  await shown(page).getByRole('button', { name: 'Заполнить анкету потенциального пользователя' }).click();
+  await shown(page).getByRole('button', { name: 'Отправить' }).waitFor();
+  await page.screenshot({ path: '/tmp/mine/reg.png' });
+  await shown(page).locator('ion-checkbox.consent-tick').click();
+  await shown(page).getByRole('button', { name: 'Отправить' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/mine/reg-errors.png' });
+  await shown(page).getByRole('button', { name: 'Политикой конфиденциальности' }).click();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/mine/policy.png' });
+  await page.goto('/');
+  await shown(page).getByText('Нужна помощь?').click();
+  await shown(page).getByPlaceholder('E-mail').fill('bad@');
+  await shown(page).getByPlaceholder('Сообщение').click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/mine/feedback.png' });
+});
