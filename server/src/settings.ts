@@ -73,7 +73,7 @@ export const defaultSettings: Settings = {
 };
 
 type Kind = 'string' | 'int' | 'bool' | 'version' | 'level';
-const spec: Record<keyof Settings, [env: string, kind: Kind]> = {
+const sources: Record<keyof Settings, [env: string, kind: Kind]> = {
   port: ['PORT', 'int'],
   host: ['HOST', 'string'],
   dataDir: ['DATA_DIR', 'string'],
@@ -123,7 +123,7 @@ export function compareVersions(a: number[], b: number[]): number {
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, base: Partial<Settings> = {}): Settings {
   const out: Record<string, unknown> = { ...defaultSettings, ...base };
   const problems: string[] = [];
-  for (const [key, [name, kind]] of Object.entries(spec) as [keyof Settings, [string, Kind]][]) {
+  for (const [key, [name, kind]] of Object.entries(sources) as [keyof Settings, [string, Kind]][]) {
     const raw = env[name];
     if (raw === undefined || raw === '') continue;
     switch (kind) {
