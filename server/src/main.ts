@@ -1,3 +1,4 @@
+import './threadpool.js';
 import { buildHost, startBanner } from './host.js';
 import { loadSettings } from './settings.js';
 
