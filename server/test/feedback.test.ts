@@ -66,10 +66,11 @@ describe('contact rules', () => {
 });
 
 describeEachDatabase('feedback server', (ctx) => {
+  const dataDir = path.join(mailDir, ctx.kind);
   const school = useSchool(ctx, {
     number: 1,
     seed: false,
-    settings: { dataDir: mailDir, feedbackForwardTo: 'support@kirbela.example', feedbackPerHour: 3 },
+    settings: { dataDir, feedbackForwardTo: 'support@kirbela.example', feedbackPerHour: 3 },
   });
 
   it('hands out a CSRF token and refuses a POST without it', async () => {
@@ -104,9 +105,9 @@ describeEachDatabase('feedback server', (ctx) => {
     });
     expect(Number(row.received_at)).toBeGreaterThanOrEqual(before);
     expect(row.forwarded_at).not.toBeNull();
-    const letters = fs.readdirSync(path.join(mailDir, 'mail')).filter((f) => f.endsWith('.eml'));
+    const letters = fs.readdirSync(path.join(dataDir, 'mail')).filter((f) => f.endsWith('.eml'));
     expect(letters).toHaveLength(1);
-    const letter = fs.readFileSync(path.join(mailDir, 'mail', letters[0]), 'utf8');
+    const letter = fs.readFileSync(path.join(dataDir, 'mail', letters[0]), 'utf8');
     expect(letter).toContain('To: support@kirbela.example');
     const body = Buffer.from(letter.split('\r\n\r\n')[1].replace(/\r\n/g, ''), 'base64').toString('utf8');
     expect(body).toContain('Не открывается дневник\r\nпосле обновления');
