@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifySer
 import cookie from '@fastify/cookie';
 import swagger from '@fastify/swagger';
 import { committeeRoutes } from './areas/committee/routes.js';
+import { feedbackRoutes } from './areas/feedback/routes.js';
 import { occasionsRoutes } from './areas/occasions/routes.js';
 import { pushRoutes } from './areas/push/routes.js';
 import { settingsRoutes } from './areas/settings/routes.js';
@@ -125,6 +126,8 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
 
   instance.get('/openapi.json', { schema: { hide: true } }, async () => instance.swagger());
   for (const area of areas) await instance.register(area);
+  // The feedback and registration forms are received by one school's instance.
+  if (options.number === options.settings.feedbackSchool) await instance.register(feedbackRoutes);
   if (options.extraRoutes) await instance.register(options.extraRoutes);
 
   // A GET of every state-changing address hands out the session's CSRF token (the hook above sets it);
