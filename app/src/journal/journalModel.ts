@@ -1,0 +1,193 @@
+import type { HandOver } from '../core/handover';
+import type { Navigator } from '../core/ports';
+import { ScreenModel } from '../core/shell/model';
+import { LatestLoad } from './latest';
+import type { MarksResource } from './marksResource';
+import { prepareLessons } from './marksService';
+import {
+  DAY_MS,
+  WEEK_MS,
+  keys,
+  type BackState,
+  type DayAnswer,
+  type LessonInfo,
+  type LearnerRecord,
+} from './types';
+
+/** What the journal needs of the app. */
+export interface JournalDeps {
+  resource: MarksResource;
+  handover: HandOver;
+  navigator: Navigator;
+  /** The signed-in user (id, first name). */
+  user(): { id: number; firstName?: string } | null;
+  /** The journal mode of the sign-in: a parent sees a child's journal. */
+  isParentMode: boolean;
+  now(): number;
+  /** Whether a screen is registered (links to later sections appear only then). */
+  hasScreen(name: string): boolean;
+  /** Opened from the schedule. */
+  isFromSchedule?: boolean;
+}
+
+export interface JournalState {
+  variant: 'parent' | 'learner';
+  /** The children have arrived (parent), so controls and gestures work. */
+  ready: boolean;
+  title: string;
+  learners: LearnerRecord[];
+  learner: LearnerRecord | null;
+  queryDate: number;
+  day: DayAnswer | null;
+  /** The schedule link and the notification bell are offered only when their screens exist. */
+  canOpenSchedule: boolean;
+  canOpenNotifications: boolean;
+}
+
+export const journalName = (learner: LearnerRecord) => `Дневник ${learner.firstName ?? ''}`;
+
+/** The journal of a day: a learner's own, or a parent's child's. */
+export class JournalModel extends ScreenModel<JournalState> {
+  private readonly latest = new LatestLoad();
+  /** Settles when the entry's first load has been answered. */
+  readonly started: Promise<void>;
+
+  constructor(private readonly deps: JournalDeps) {
+    super({
+      variant: deps.isParentMode ? 'parent' : 'learner',
+      ready: false,
+      title: deps.isParentMode ? '' : 'Мой дневник',
+      learners: [],
+      learner: null,
+      queryDate: JournalModel.startInstant(deps),
+      day: null,
+      canOpenSchedule: deps.hasScreen('schedule'),
+      canOpenNotifications: deps.hasScreen('notifications.journal'),
+    });
+    this.started = this.enter();
+  }
+
+  /** The start instant: a day to get back to (once), else the schedule's day, else now. */
+  static startInstant(deps: Pick<JournalDeps, 'handover' | 'isFromSchedule' | 'now'>): number {
+    const back = deps.handover.storageGet<number>(keys.dateToGetBackTo);
+    if (typeof back === 'number') {
+      deps.handover.storageSet(keys.dateToGetBackTo, null);
+      return back;
+    }
+    const fromSchedule = deps.handover.storageGet<number>(keys.dateToNewState);
+    if (deps.isFromSchedule && typeof fromSchedule === 'number') return fromSchedule;
+    return deps.now();
+  }
+
+  /** The child to show: the one chosen in the selector, else the one handed over, else the first. */
+  static chooseChild(children: LearnerRecord[], handover: HandOver): LearnerRecord | null {
+    const chosen = handover.storageGet<LearnerRecord>(keys.journalLearner);
+    const byChoice = chosen ? children.find((c) => c.id === chosen.id) : undefined;
+    if (byChoice) return byChoice;
+    const handed = handover.storageGet<number>(keys.userIdToNewState);
+    const byId = handed !== null && handed !== undefined ? children.find((c) => c.id === handed) : undefined;
+    return byId ?? children[0] ?? null;
+  }
+
+  private async enter(): Promise<void> {
+    const user = this.deps.user();
+    if (!user) return;
+    if (this.state.variant === 'learner') {
+      this.update({ learner: { id: user.id, firstName: user.firstName }, ready: true });
+      await this.loadLessons();
+      return;
+    }
+    let children: LearnerRecord[];
+    try {
+      children = await this.deps.resource.getLearners(user.id);
+    } catch {
+      // The screen stays empty; the access layer has said what went wrong.
+      return;
+    }
+    const learners = children.map((c) => ({ ...c, journalName: journalName(c) }));
+    const learner = JournalModel.chooseChild(learners, this.deps.handover);
+    this.update({ learners, learner, title: learner?.journalName ?? '', ready: true });
+    if (learner) await this.loadLessons();
+  }
+
+  /** Loads the day of `queryDate` for the learner; only the latest load's answer is shown. */
+  async loadLessons(): Promise<void> {
+    const learner = this.state.learner;
+    if (!learner) return;
+    const current = this.latest.begin();
+    try {
+      const day = await this.deps.resource.getMarksByUserId(learner.id, this.state.queryDate);
+      if (!current()) return;
+      prepareLessons(day.currentMarksInfoList);
+      this.update({ day });
+    } catch {
+      // The previous day stays on the screen.
+    }
+  }
+
+  private step(ms: number): Promise<void> {
+    if (!this.state.ready || !this.state.learner) return Promise.resolve();
+    this.update({ queryDate: this.state.queryDate + ms });
+    return this.loadLessons();
+  }
+
+  readonly loadFutureLessons = () => this.step(DAY_MS);
+  readonly loadPastLessons = () => this.step(-DAY_MS);
+  readonly loadNextWeekLessons = () => this.step(WEEK_MS);
+  readonly loadPrevWeekLessons = () => this.step(-WEEK_MS);
+
+  /** Another child chosen in the selector: remembered for the run, same day reloaded. */
+  readonly triggerChangeLearner = (learner: LearnerRecord) => {
+    if (!this.state.ready) return Promise.resolve();
+    this.deps.handover.storageSet(keys.journalLearner, learner);
+    this.update({ learner, title: learner.journalName ?? journalName(learner) });
+    return this.loadLessons();
+  };
+
+  private backState(): BackState {
+    return { name: 'journal', params: { isFromSchedule: false } };
+  }
+
+  readonly goToLessonDetails = (lesson: LessonInfo) => {
+    const { day, queryDate, learner, title } = this.state;
+    if (!day || !learner) return;
+    const h = this.deps.handover;
+    lesson.lessonDate = day.formattedLessonDate;
+    h.storageSet(keys.dateToNewState, queryDate);
+    h.storageSet(keys.userToNewState, learner);
+    h.storageSet(keys.journalName, title);
+    h.storageSet(keys.lessonsByDay, day.currentMarksInfoList ?? []);
+    h.storageSet(keys.lessonInfo, lesson);
+    h.storageSet(keys.dateToGetBackTo, queryDate);
+    h.storageSet(keys.journalBackState, this.backState());
+    this.deps.navigator.open('journalDetails');
+  };
+
+  readonly goToResultMarks = () => {
+    const { queryDate, learner, title } = this.state;
+    if (!learner) return;
+    const h = this.deps.handover;
+    h.storageSet(keys.dateToNewState, queryDate);
+    h.storageSet(keys.userToNewState, learner);
+    h.storageSet(keys.journalName, title);
+    h.storageSet(keys.journalBackState, this.backState());
+    h.storageSet(keys.dateToGetBackTo, queryDate);
+    h.storageReset(keys.detailedSubjectId);
+    this.deps.navigator.open('resultMarks');
+  };
+
+  /** The same day of the schedule, as a new root of the history. */
+  readonly gotoMain = (destination: 'schedule' = 'schedule') => {
+    const { queryDate, learner } = this.state;
+    if (!learner || !this.state.canOpenSchedule) return;
+    const h = this.deps.handover;
+    h.storageSet(keys.dateToNewState, queryDate);
+    h.storageSet(keys.userIdToNewState, learner.id);
+    h.storageSet(keys.dateToGetBackTo, null);
+    this.deps.navigator.open(destination, { isFromJournal: true }, { newRoot: true });
+  };
+
+  readonly goToNotifications = () => {
+    if (this.state.canOpenNotifications) this.deps.navigator.open('notifications.journal');
+  };
+}

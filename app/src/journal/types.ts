@@ -1,0 +1,78 @@
+/** A mark of a lesson, 0 to 100. */
+export interface MarkRecord {
+  value: number;
+  reason?: string | null;
+  comment?: string | null;
+}
+
+/** What the journal shows in place of a lesson's lowest mark. */
+export interface MinMarkDisplay {
+  /** The number, or the number followed by "..." when the lesson has several marks. */
+  value: number | string;
+  style?: 'bad-mark' | 'good-mark';
+}
+
+/** A lesson of the day answer, with the fields the journal adds after loading. */
+export interface LessonInfo {
+  lessonNumber: number;
+  subjectId: number;
+  subjectName: string;
+  teacherHomeTask?: Record<string, string> | null;
+  minMark?: number | null;
+  marks?: MarkRecord[] | null;
+  teachersNames?: string[] | null;
+  /** Home-task lines; unset when there is none. */
+  homeTask?: string[];
+  /** The min-mark display, prepared from `minMark`. */
+  minMarkView?: MinMarkDisplay;
+  /** The day answer's `formattedLessonDate`, set when the lesson is opened. */
+  lessonDate?: string;
+}
+
+/** The server's answer for one learner and one instant. */
+export interface DayAnswer {
+  currentMarksInfoList?: LessonInfo[] | null;
+  formattedLessonDate: string;
+  formattedDateWeek: string;
+  prevDateWeek: string;
+  currentDateWeek: string;
+  nextDateWeek: string;
+  orangeLessonDate: string;
+}
+
+/** A child of a parent, first name in the genitive. */
+export interface LearnerRecord {
+  id: number;
+  firstName?: string;
+  lastName?: string;
+  grade?: { id: number; name: string } | null;
+  /** "Дневник " followed by the first name. */
+  journalName?: string;
+}
+
+/** A navigation-history entry that a back action leads to. */
+export interface BackState {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+/** Hand-over keys between the journal, its details, the final marks and the schedule. */
+export const keys = {
+  dateToNewState: 'dateToNewState',
+  userToNewState: 'userToNewState',
+  userIdToNewState: 'userIdToNewState',
+  journalName: 'journalName',
+  lessonsByDay: 'lessonsByDay',
+  lessonInfo: 'lessonInfo',
+  dateToGetBackTo: 'dateToGetBackTo',
+  journalBackState: 'journalBackState',
+  detailedSubjectId: 'detailedSubjectId',
+  journalLearner: 'journalLearner',
+  period: 'period',
+  resultMarksBackState: 'resultMarksBackState',
+  participantsDetails: 'participantsDetails',
+  eventDetailsTitle: 'eventDetailsTitle',
+} as const;
+
+export const DAY_MS = 86_400_000;
+export const WEEK_MS = 7 * DAY_MS;

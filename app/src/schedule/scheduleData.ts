@@ -1,0 +1,188 @@
+/** Preparation of a timetable day: day and week lines, names, changes placed into the lessons. */
+
+export const DAY_MS = 86_400_000;
+
+const weekdays = ['Воскресенье', 'Понедельник', 'Вторник', 'Среда', 'Четверг', 'Пятница', 'Суббота'];
+const months = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+const shortWeekdays = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
+const shortMonths = ['янв', 'февр', 'мар', 'апр', 'мая', 'июня', 'июля', 'авг', 'сент', 'окт', 'нояб', 'дек'];
+/** The abbreviated genitive months of the Russian date formatting, for the orange week lines. */
+const formatMonths = [
+  'янв.',
+  'февр.',
+  'мар.',
+  'апр.',
+  'мая',
+  'июн.',
+  'июл.',
+  'авг.',
+  'сент.',
+  'окт.',
+  'нояб.',
+  'дек.',
+];
+
+export type Skin = 'blue' | 'orange';
+
+export interface DayLines {
+  day: string;
+  week: string;
+  weekPrev?: string;
+  weekNext?: string;
+}
+
+/** The Monday (local midnight) of the week that holds the instant; weeks run Monday to Sunday. */
+function mondayOf(instant: number): Date {
+  const d = new Date(instant);
+  const monday = new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+  return monday;
+}
+
+function weekLine(instant: number, names: string[]): string {
+  const monday = mondayOf(instant);
+  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+  const text = (d: Date) => `${d.getDate()} ${names[d.getMonth()]}`;
+  return `${text(monday)} - ${text(sunday)}`.toUpperCase();
+}
+
+/** The day and week lines of the skin for the day of the instant (local time). */
+export function dayLines(instant: number, skin: Skin): DayLines {
+  const d = new Date(instant);
+  if (skin === 'blue')
+    return {
+      day: `${weekdays[d.getDay()]}, ${d.getDate()} ${months[d.getMonth()]}`,
+      week: weekLine(instant, months),
+    };
+  return {
+    day: `${shortWeekdays[d.getDay()]}, ${d.getDate()} ${shortMonths[d.getMonth()]}`,
+    week: weekLine(instant, formatMonths),
+    weekPrev: weekLine(instant - 7 * DAY_MS, formatMonths),
+    weekNext: weekLine(instant + 7 * DAY_MS, formatMonths),
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The path segment of a day: "DD-MM-YYYY HH:mm:ss" in local time. */
+export function pathDate(instant: number): string {
+  const d = new Date(instant);
+  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+const capital = (text: string) => (text ? text[0].toUpperCase() + text.slice(1) : text);
+
+export interface TimetableRecord {
+  lessonNumber: number;
+  shift: number;
+  subjectName?: string;
+  teacher?: { fio?: string | null } | null;
+  teacherLastName?: string;
+  teacherFirstName?: string;
+  teacherMiddleName?: string;
+  roomNumber?: string | number | null;
+  group?: { id: number; name: string } | null;
+  gradeName?: string;
+  /** A change placed into the list (highlighted from today on). */
+  isChange?: boolean;
+}
+
+export interface ChangeRecord extends TimetableRecord {
+  room?: { number: string | number } | null;
+  subject?: { fullName: string } | null;
+}
+
+/** The teacher's name parts from `fio` (last, first, middle), else the record's own; first letters upper. */
+export function getNames<T extends TimetableRecord>(record: T): T {
+  if (record.teacher?.fio) {
+    const [last = '', first = '', middle = ''] = record.teacher.fio.split(' ');
+    record.teacherLastName = last;
+    record.teacherFirstName = first;
+    record.teacherMiddleName = middle;
+  } else {
+    record.teacherLastName ??= '';
+    record.teacherFirstName ??= '';
+    record.teacherMiddleName ??= '';
+  }
+  record.teacherLastName = capital(record.teacherLastName);
+  record.teacherFirstName = capital(record.teacherFirstName);
+  record.teacherMiddleName = capital(record.teacherMiddleName);
+  if (record.subjectName !== undefined) record.subjectName = capital(record.subjectName);
+  return record;
+}
+
+/** A lesson of the timetable answer, ready to show. */
+export function prepareLesson(record: TimetableRecord): TimetableRecord {
+  if (record.roomNumber !== undefined && record.roomNumber !== null && record.roomNumber !== '')
+    record.roomNumber = `к.${record.roomNumber}`;
+  return getNames(record);
+}
+
+/** Puts a change in place of its lesson (same number and shift; of its group when there is one). */
+export function placeChange(
+  items: TimetableRecord[],
+  change: TimetableRecord & { group?: { id: number } | null },
+): void {
+  const fitting = items.filter((l) => l.lessonNumber === change.lessonNumber && l.shift === change.shift);
+  const ofGroup = change.group ? fitting.filter((l) => l.group?.id === change.group!.id) : [];
+  const candidates = ofGroup.length ? ofGroup : fitting;
+  if (!candidates.length) {
+    items.push(change);
+    return;
+  }
+  items.splice(items.indexOf(candidates[0]), 1, change);
+  for (const other of candidates.slice(1)) items.splice(items.indexOf(other), 1);
+}
+
+/** Prepares the day's changes and places them into the lessons; from today on they are highlighted. */
+export function setTimetableChange(
+  items: TimetableRecord[],
+  changes: ChangeRecord[],
+  currentDay: number,
+  now: number,
+): void {
+  const today = new Date(now);
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+  for (const change of changes) {
+    const prepared: TimetableRecord = { ...change };
+    delete (prepared as ChangeRecord).room;
+    delete (prepared as ChangeRecord).subject;
+    if (change.room) prepared.roomNumber = `к.${change.room.number}`;
+    else delete prepared.roomNumber;
+    prepared.subjectName = change.subject ? change.subject.fullName : ' ';
+    getNames(prepared);
+    if (currentDay >= midnight) prepared.isChange = true;
+    placeChange(items, prepared);
+  }
+}
+
+/** The noun after a number of further events, with its leading blank. */
+export function declOfNum(n: number): string {
+  const h = Math.abs(n) % 100;
+  if (h >= 5 && h <= 19) return ' событий';
+  const d = h % 10;
+  if (d === 1) return ' событие';
+  if (d >= 2 && d <= 4) return ' события';
+  return ' событий';
+}
+
+/** Page size of the timetable-changes notices: the count rounded up to a multiple of 3, at least 3. */
+export function timetableChangePageSize(count: unknown): number {
+  const c = typeof count === 'number' ? count : Number.NaN;
+  if (!Number.isFinite(c)) return 3;
+  const size = Math.ceil(c / 3) * 3;
+  return size > 0 ? size : 3;
+}

@@ -1,0 +1,318 @@
+import type { HandOver } from '../core/handover';
+import type { Navigator } from '../core/ports';
+import { ScreenModel } from '../core/shell/model';
+import { LatestLoad } from '../journal/latest';
+import type { MarksResource } from '../journal/marksResource';
+import { keys, type LearnerRecord } from '../journal/types';
+import {
+  DAY_MS,
+  dayLines,
+  declOfNum,
+  prepareLesson,
+  setTimetableChange,
+  type DayLines,
+  type TimetableRecord,
+} from './scheduleData';
+import type { DayEvent, TimetableResource } from './timetableResource';
+
+export const OWN_TIMETABLE = 'Мое расписание';
+
+/** Whose timetable is shown. */
+export type ScheduleSubject =
+  | { kind: 'own'; id: number; scheduleName: string }
+  | { kind: 'grade'; id: number; name: string; scheduleName: string }
+  | {
+      kind: 'learner';
+      id: number;
+      firstName?: string;
+      lastName?: string;
+      grade?: { id: number; name: string } | null;
+      scheduleName: string;
+    }
+  /** A child record without a last name: shown in the list, loads nothing. */
+  | { kind: 'none'; id: number; scheduleName: string };
+
+export interface ScheduleUser {
+  id: number;
+  roles: { codeName: string }[];
+  grades?: { id: number; name: string }[];
+  grade?: { id: number; name: string } | null;
+}
+
+export interface ScheduleDeps {
+  resource: TimetableResource;
+  marks: Pick<MarksResource, 'getLearners'>;
+  handover: HandOver;
+  navigator: Navigator;
+  user(): ScheduleUser | null;
+  now(): number;
+  isFromJournal?: boolean;
+  hasScreen(name: string): boolean;
+}
+
+export interface ScheduleState {
+  subject: ScheduleSubject | null;
+  currentDay: number;
+  lists: ScheduleSubject[];
+  choosenItem: ScheduleSubject | null;
+  title: string;
+  teacher: boolean;
+  parent: boolean;
+  one: boolean;
+  items: TimetableRecord[];
+  lines: { blue: DayLines; orange: DayLines };
+  event: DayEvent | null;
+  events: DayEvent[];
+  eventTable: boolean;
+  eventCount: boolean;
+  count: string;
+  countUsers: number;
+  /** The journal link: shown while the subject is a learner. */
+  showJournal: boolean;
+  canOpenJournal: boolean;
+  canOpenEvents: boolean;
+  canOpenNotifications: boolean;
+}
+
+const hasRole = (user: ScheduleUser, role: string) => user.roles.some((r) => r.codeName === role);
+
+export function childEntry(child: LearnerRecord): ScheduleSubject {
+  const scheduleName = `Расписание ${child.firstName ?? ''}`;
+  return child.lastName
+    ? {
+        kind: 'learner',
+        id: child.id,
+        firstName: child.firstName,
+        lastName: child.lastName,
+        grade: child.grade,
+        scheduleName,
+      }
+    : { kind: 'none', id: child.id, scheduleName };
+}
+
+/** The title of the day's events for the subject. */
+export function eventsTitle(subject: ScheduleSubject | null, parent: boolean): string {
+  if (subject?.kind === 'grade') return `События ${subject.name}`;
+  if (subject?.kind === 'learner' && parent)
+    return `События ${subject.firstName ?? ''}${subject.lastName ? ` ${subject.lastName[0].toUpperCase()}.` : ''}`;
+  return 'Мои события';
+}
+
+/** The timetable of a day with its changes and the first event of the day. */
+export class ScheduleModel extends ScreenModel<ScheduleState> {
+  private readonly latest = new LatestLoad();
+  readonly started: Promise<void>;
+
+  constructor(private readonly deps: ScheduleDeps) {
+    const fromJournal = deps.isFromJournal
+      ? deps.handover.storageGet<number>(keys.dateToNewState)
+      : undefined;
+    const currentDay = typeof fromJournal === 'number' ? fromJournal : deps.now();
+    super({
+      subject: null,
+      currentDay,
+      lists: [],
+      choosenItem: null,
+      title: 'Расписание ',
+      teacher: false,
+      parent: false,
+      one: true,
+      items: [],
+      lines: { blue: dayLines(currentDay, 'blue'), orange: dayLines(currentDay, 'orange') },
+      event: null,
+      events: [],
+      eventTable: false,
+      eventCount: false,
+      count: '',
+      countUsers: 0,
+      showJournal: false,
+      canOpenJournal: deps.hasScreen('journal'),
+      canOpenEvents: deps.hasScreen('eventDetails'),
+      canOpenNotifications: deps.hasScreen('notifications.schedule'),
+    });
+    this.started = this.enter();
+  }
+
+  private async enter(): Promise<void> {
+    const user = this.deps.user();
+    if (!user) return;
+    const loads: Promise<void>[] = [];
+    if (hasRole(user, 'learner')) {
+      const subject: ScheduleSubject = {
+        kind: 'learner',
+        id: user.id,
+        grade: user.grade ?? null,
+        scheduleName: `Расписание ${user.grade?.name ?? ''}`,
+      };
+      this.update({ title: `Расписание ${user.grade?.name ?? ''}`, subject });
+      loads.push(this.setSchedule(0));
+    }
+    if (hasRole(user, 'teacher')) {
+      const own: ScheduleSubject = { kind: 'own', id: user.id, scheduleName: OWN_TIMETABLE };
+      const lists: ScheduleSubject[] = [
+        own,
+        ...(user.grades ?? []).map((g): ScheduleSubject => ({
+          kind: 'grade',
+          id: g.id,
+          name: g.name,
+          scheduleName: `Расписание ${g.name}`,
+        })),
+      ];
+      this.update({
+        title: OWN_TIMETABLE,
+        teacher: true,
+        subject: own,
+        lists,
+        choosenItem: own,
+        one: lists.length === 1,
+      });
+      loads.push(this.setSchedule(0));
+    }
+    if (hasRole(user, 'parent')) loads.push(this.loadChildren(user));
+    await Promise.all(loads);
+  }
+
+  private async loadChildren(user: ScheduleUser): Promise<void> {
+    let children: LearnerRecord[];
+    try {
+      children = await this.deps.marks.getLearners(user.id);
+    } catch {
+      return;
+    }
+    if (!children.length) return;
+    const lists = [...this.state.lists];
+    let title = this.state.title;
+    for (const child of children) {
+      lists.push(childEntry(child));
+      if (lists.length === 1) title = lists[0].scheduleName;
+    }
+    const entries = lists.slice(lists.length - children.length);
+    let subject = this.state.subject;
+    let teacher = this.state.teacher;
+    if (!teacher) subject = entries[0];
+    if (this.deps.isFromJournal) {
+      const wanted = this.deps.handover.storageGet<number>(keys.userIdToNewState);
+      const found = entries.find((e) => e.id === wanted);
+      if (found) {
+        subject = found;
+        teacher = false;
+      }
+    }
+    this.update({ lists, title, one: lists.length <= 1, parent: true, teacher });
+    if (subject && subject.id !== user.id) {
+      this.update({ subject, choosenItem: subject });
+      await this.setSchedule(0);
+    }
+  }
+
+  /** Moves the day by `step` days and loads it for the current subject. */
+  readonly setSchedule = async (step: number): Promise<void> => {
+    const subject = this.state.subject;
+    if (!subject || subject.kind === 'none') return;
+    const currentDay = this.state.currentDay + step * DAY_MS;
+    this.update({
+      currentDay,
+      lines: { blue: dayLines(currentDay, 'blue'), orange: dayLines(currentDay, 'orange') },
+      teacher: subject.kind === 'own',
+      showJournal: subject.kind === 'learner',
+    });
+    const current = this.latest.begin();
+    const r = this.deps.resource;
+    let items: TimetableRecord[];
+    try {
+      items =
+        subject.kind === 'grade'
+          ? await r.getScheduleByGrade(subject.id, currentDay)
+          : await r.getSchedule(subject.id, currentDay);
+    } catch {
+      return;
+    }
+    if (!current()) return;
+    items = items.map(prepareLesson);
+    this.update({ items });
+    const user = this.deps.user();
+    const changes =
+      subject.kind === 'own'
+        ? r.getChangeTableByTeacher(subject.id, currentDay)
+        : subject.kind === 'grade'
+          ? r.getChangeTableByGrade(subject.id, currentDay, subject.id)
+          : subject.grade
+            ? r.getChangeTableByGrade(subject.grade.id, currentDay, subject.id)
+            : null;
+    const events =
+      subject.kind === 'grade'
+        ? r.getEventByGrade(subject.id, currentDay)
+        : r.getEvent(subject.id, currentDay);
+    await Promise.all([
+      changes
+        ?.then((list) => {
+          if (!current()) return;
+          setTimetableChange(items, list, currentDay, this.deps.now());
+          this.update({ items: [...items] });
+        })
+        .catch(() => undefined),
+      events.then((list) => (current() ? this.showEvents(list, user?.id) : undefined)).catch(() => undefined),
+    ]);
+  };
+
+  private async showEvents(list: DayEvent[], userId: number | undefined): Promise<void> {
+    if (!list.length) {
+      this.update({
+        events: [],
+        event: null,
+        eventTable: false,
+        eventCount: false,
+        count: '',
+        countUsers: 0,
+      });
+      return;
+    }
+    const events = list.map((e) => ({ ...e, dateStartOrange: this.state.lines.orange.day }));
+    const n = events.length - 1;
+    this.update({
+      events,
+      event: events[0],
+      eventTable: true,
+      count: `${n}${declOfNum(n)}`,
+      eventCount: n > 0,
+    });
+    if (userId === undefined) return;
+    const current = this.state.event;
+    try {
+      const participants = await this.deps.resource.getUserCount(events[0].id, userId);
+      if (this.state.event !== current) return;
+      this.deps.handover.storageSet(keys.participantsDetails, participants);
+      this.update({ countUsers: participants.length });
+    } catch {
+      // The count stays.
+    }
+  }
+
+  readonly getNextDay = () => this.setSchedule(1);
+  readonly getPrevDay = () => this.setSchedule(-1);
+  readonly getNextWeek = () => this.setSchedule(7);
+  readonly getPrevWeek = () => this.setSchedule(-7);
+
+  readonly triggerChangeLearner = (entry: ScheduleSubject) => {
+    this.update({ subject: entry, choosenItem: entry });
+    return this.setSchedule(0);
+  };
+
+  /** The journal of the same day and learner, as a new root of the history. */
+  readonly toJournal = () => {
+    const subject = this.state.subject;
+    if (subject?.kind !== 'learner' || !this.state.canOpenJournal) return;
+    this.deps.handover.storageSet(keys.dateToNewState, this.state.currentDay);
+    this.deps.handover.storageSet(keys.userIdToNewState, subject.id);
+    this.deps.navigator.open('journal', { isFromSchedule: true }, { newRoot: true });
+  };
+
+  readonly toNotification = () => {
+    if (this.state.canOpenNotifications) this.deps.navigator.open('notifications.schedule');
+  };
+
+  /** The title of the day's events for the current subject. */
+  eventsTitle(): string {
+    return eventsTitle(this.state.subject, this.state.parent);
+  }
+}

@@ -1,0 +1,301 @@
+import { describe, expect, it } from 'vitest';
+import { JournalDetailsModel } from '../../src/journal/journalDetailsModel';
+import { JournalModel, type JournalDeps } from '../../src/journal/journalModel';
+import { DAY_MS, WEEK_MS, keys, type LearnerRecord } from '../../src/journal/types';
+import { dayAnswer, deferred, fakeMarks, flush, lesson, newHandover, recordingNavigator } from './fakes';
+
+const NOW = Date.UTC(2026, 2, 12, 9);
+const children: LearnerRecord[] = [
+  { id: 11, firstName: 'Маши', lastName: 'Иванова' },
+  { id: 12, firstName: 'Пети', lastName: 'Иванов' },
+  { id: 13, firstName: 'Ани', lastName: 'Иванова' },
+];
+
+function journal(over: Partial<JournalDeps> = {}, kids = children) {
+  const { navigator, opened } = recordingNavigator();
+  const marks = fakeMarks((_id, instant) => dayAnswer(String(instant), [lesson(1), lesson(2)]), kids);
+  const handover = over.handover ?? newHandover();
+  const deps: JournalDeps = {
+    resource: marks.resource,
+    handover,
+    navigator,
+    user: () => ({ id: 1, firstName: 'Ольга' }),
+    isParentMode: true,
+    now: () => NOW,
+    hasScreen: () => true,
+    ...over,
+  };
+  const model = new JournalModel(deps);
+  return { model, opened, calls: marks.calls, handover };
+}
+
+describe('journal entry', () => {
+  it.each([
+    ['now, with no key set', {}, false, NOW],
+    [
+      'the day to get back to, once',
+      { dateToGetBackTo: NOW - 5 * DAY_MS, dateToNewState: NOW + DAY_MS },
+      false,
+      NOW - 5 * DAY_MS,
+    ],
+    [
+      'the schedule day when opened from the schedule',
+      { dateToNewState: NOW + 21 * DAY_MS },
+      true,
+      NOW + 21 * DAY_MS,
+    ],
+    [
+      'now when opened from the menu, even with a schedule day',
+      { dateToNewState: NOW + 21 * DAY_MS },
+      false,
+      NOW,
+    ],
+    [
+      'the schedule day after a cleared day to get back to',
+      { dateToGetBackTo: null, dateToNewState: NOW + 7 * DAY_MS },
+      true,
+      NOW + 7 * DAY_MS,
+    ],
+  ])('starts on %s', async (_name, stored, isFromSchedule, expected) => {
+    const handover = newHandover();
+    for (const [k, v] of Object.entries(stored)) handover.storageSet(k, v);
+    const { model, calls } = journal({ handover, isFromSchedule });
+    await model.started;
+    expect(calls[0][1]).toBe(expected);
+    expect(handover.storageGet(keys.dateToGetBackTo) ?? null).toBeNull();
+  });
+
+  it.each([
+    ['the first child', {}, 11],
+    ['the child handed over by the schedule', { userIdToNewState: 13 }, 13],
+    [
+      'the child chosen in the selector, before the handed-over one',
+      { journalLearner: { id: 12 }, userIdToNewState: 13 },
+      12,
+    ],
+    [
+      'the handed-over child when the chosen one is gone',
+      { journalLearner: { id: 99 }, userIdToNewState: 13 },
+      13,
+    ],
+    ['the first child when the handed-over one is unknown', { userIdToNewState: 77 }, 11],
+  ])('a parent sees %s', async (_name, stored, id) => {
+    const handover = newHandover();
+    for (const [k, v] of Object.entries(stored)) handover.storageSet(k, v);
+    const { model, calls } = journal({ handover });
+    await model.started;
+    expect(model.state.learner?.id).toBe(id);
+    expect(calls[0][0]).toBe(id);
+    expect(model.state.title).toBe(`Дневник ${children.find((c) => c.id === id)!.firstName}`);
+    expect(model.state.learners.map((l) => l.journalName)).toEqual([
+      'Дневник Маши',
+      'Дневник Пети',
+      'Дневник Ани',
+    ]);
+  });
+
+  it("asks no lessons for a parent without children, and titles a learner's own journal", async () => {
+    const parent = journal({}, []);
+    await parent.model.started;
+    expect(parent.calls).toEqual([]);
+    expect(parent.model.state.title).toBe('');
+    const learner = journal({ isParentMode: false });
+    await learner.model.started;
+    expect(learner.model.state.title).toBe('Мой дневник');
+    expect(learner.calls[0][0]).toBe(1);
+  });
+
+  it('keeps the chosen child for the rest of the run: the schedule of another child does not change it', async () => {
+    const handover = newHandover();
+    const first = journal({ handover });
+    await first.model.started;
+    await first.model.triggerChangeLearner(first.model.state.learners[1]);
+    expect(first.calls.at(-1)).toEqual([12, NOW]);
+    // The schedule of the third child hands over its id and day, then "В дневник".
+    handover.storageSet(keys.userIdToNewState, 13);
+    handover.storageSet(keys.dateToNewState, NOW + DAY_MS);
+    const again = journal({ handover, isFromSchedule: true });
+    await again.model.started;
+    expect(again.model.state.learner?.id).toBe(12);
+    expect(again.calls[0]).toEqual([12, NOW + DAY_MS]);
+  });
+});
+
+describe('journal stepping', () => {
+  it('moves by exact days and weeks, each move loading its day', async () => {
+    const { model, calls } = journal({ isParentMode: false });
+    await model.started;
+    await model.loadFutureLessons();
+    await model.loadNextWeekLessons();
+    await model.loadPastLessons();
+    await model.loadPrevWeekLessons();
+    expect(calls.map((c) => c[1] - NOW)).toEqual([0, DAY_MS, DAY_MS + WEEK_MS, WEEK_MS, 0]);
+  });
+
+  it('shows only the answer of the latest load, whatever order the answers come in', async () => {
+    const answers = new Map<number, ReturnType<typeof deferred<ReturnType<typeof dayAnswer>>>>();
+    const { navigator } = recordingNavigator();
+    const model = new JournalModel({
+      resource: {
+        getMarksByUserId: (_id, instant) => {
+          const d = deferred<ReturnType<typeof dayAnswer>>();
+          answers.set(instant, d);
+          return d.promise;
+        },
+        getLearners: async () => [],
+      },
+      handover: newHandover(),
+      navigator,
+      user: () => ({ id: 1 }),
+      isParentMode: false,
+      now: () => NOW,
+      hasScreen: () => true,
+    });
+    await flush();
+    void model.loadFutureLessons();
+    void model.loadFutureLessons();
+    answers.get(NOW + 2 * DAY_MS)!.resolve(dayAnswer('latest', []));
+    await flush();
+    answers.get(NOW + DAY_MS)!.resolve(dayAnswer('stale', []));
+    answers.get(NOW)!.resolve(dayAnswer('first', []));
+    await flush();
+    expect(model.state.day?.formattedLessonDate).toBe('latest');
+  });
+
+  it('keeps the previous day on a failed load, while the new instant stays', async () => {
+    let fail = false;
+    const { navigator } = recordingNavigator();
+    const model = new JournalModel({
+      resource: {
+        getMarksByUserId: async (_id, instant) => {
+          if (fail) throw new Error('Нет связи');
+          return dayAnswer(String(instant), null);
+        },
+        getLearners: async () => [],
+      },
+      handover: newHandover(),
+      navigator,
+      user: () => ({ id: 1 }),
+      isParentMode: false,
+      now: () => NOW,
+      hasScreen: () => true,
+    });
+    await model.started;
+    fail = true;
+    await model.loadFutureLessons();
+    expect(model.state.day?.formattedLessonDate).toBe(String(NOW));
+    expect(model.state.queryDate).toBe(NOW + DAY_MS);
+  });
+
+  it('does nothing before the children have arrived', async () => {
+    const { model, calls } = journal();
+    await model.loadFutureLessons();
+    await model.started;
+    expect(calls).toEqual([[11, NOW]]);
+  });
+});
+
+describe('journal hand-over', () => {
+  it('hands the day and lesson to the details, which page through the same records and keep the day', async () => {
+    const { model, opened, handover } = journal();
+    await model.started;
+    await model.loadFutureLessons();
+    const day = model.state.day!;
+    const second = day.currentMarksInfoList![1];
+    model.goToLessonDetails(second);
+    expect(opened.at(-1)?.name).toBe('journalDetails');
+    expect(handover.storageGet(keys.lessonInfo)).toBe(second);
+    expect(handover.storageGet(keys.lessonsByDay)).toBe(day.currentMarksInfoList);
+    expect(handover.storageGet(keys.dateToGetBackTo)).toBe(NOW + DAY_MS);
+    expect(handover.storageGet(keys.userToNewState)).toMatchObject({ id: 11 });
+    expect(handover.storageGet(keys.journalName)).toBe('Дневник Маши');
+
+    const details = new JournalDetailsModel({
+      handover,
+      navigator: recordingNavigator().navigator,
+      hasScreen: () => true,
+    });
+    expect(details.state.position).toBe(1);
+    expect(details.state.date).toBe(String(NOW + DAY_MS));
+    details.getNextLesson();
+    expect(details.state.position).toBe(1);
+    details.getPrevLesson();
+    details.getPrevLesson();
+    expect(details.state.lesson).toBe(day.currentMarksInfoList![0]);
+    expect(details.state.date).toBe(String(NOW + DAY_MS));
+
+    // Back in the journal: the same day, once.
+    const back = journal({ handover });
+    await back.model.started;
+    expect(back.model.state.queryDate).toBe(NOW + DAY_MS);
+    const later = journal({ handover });
+    await later.model.started;
+    expect(later.model.state.queryDate).toBe(NOW);
+  });
+
+  it('opens the final marks folded, and the schedule of the same day and child as a new root', async () => {
+    const { model, opened, handover } = journal();
+    await model.started;
+    handover.storageSet(keys.detailedSubjectId, 101);
+    model.goToResultMarks();
+    expect(opened.at(-1)?.name).toBe('resultMarks');
+    expect(handover.storageGet(keys.detailedSubjectId)).toBeNull();
+    expect(handover.storageGet(keys.dateToNewState)).toBe(NOW);
+    model.gotoMain('schedule');
+    expect(opened.at(-1)).toEqual({
+      name: 'schedule',
+      params: { isFromJournal: true },
+      opts: { newRoot: true },
+    });
+    expect(handover.storageGet(keys.userIdToNewState)).toBe(11);
+    expect(handover.storageGet(keys.dateToGetBackTo)).toBeNull();
+  });
+
+  it('offers no link to a screen that is not registered', async () => {
+    const { model, opened } = journal({ hasScreen: (name) => name !== 'notifications.journal' });
+    await model.started;
+    model.goToNotifications();
+    expect(model.state.canOpenNotifications).toBe(false);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('journal details', () => {
+  it('styles the marks and keeps reason and comment', () => {
+    const handover = newHandover();
+    const only = lesson(3, {
+      marks: [{ value: 35 }, { value: 80, reason: 'Контрольная работа', comment: 'Молодец!' }, { value: 55 }],
+      lessonDate: 'Четверг, 12 марта',
+    });
+    handover.storageSet(keys.lessonInfo, only);
+    handover.storageSet(keys.lessonsByDay, [only]);
+    const details = new JournalDetailsModel({
+      handover,
+      navigator: recordingNavigator().navigator,
+      hasScreen: () => true,
+    });
+    expect(details.state.marks).toEqual([
+      { value: 35, style: 'bad-mark' },
+      { value: 80, style: 'good-mark', reason: 'Контрольная работа', comment: 'Молодец!' },
+      { value: 55 },
+    ]);
+    details.getNextLesson();
+    details.getPrevLesson();
+    expect(details.state.lesson).toBe(only);
+  });
+
+  it('opens the final marks with the shown subject unfolded', () => {
+    const handover = newHandover();
+    const list = [lesson(1), lesson(2)];
+    handover.storageSet(keys.lessonInfo, list[0]);
+    handover.storageSet(keys.lessonsByDay, list);
+    handover.storageSet(keys.resultMarksBackState, { name: 'resultMarks' });
+    const { navigator, opened } = recordingNavigator();
+    const details = new JournalDetailsModel({ handover, navigator, hasScreen: () => true });
+    expect(handover.storageGet(keys.resultMarksBackState)).toBeNull();
+    details.getNextLesson();
+    details.goToResultMarks();
+    expect(handover.storageGet(keys.detailedSubjectId)).toBe(102);
+    expect(opened.at(-1)?.name).toBe('resultMarks');
+  });
+});

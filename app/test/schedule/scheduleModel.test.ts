@@ -1,0 +1,273 @@
+import { describe, expect, it } from 'vitest';
+import { keys } from '../../src/journal/types';
+import type { ChangeRecord, TimetableRecord } from '../../src/schedule/scheduleData';
+import {
+  ScheduleModel,
+  eventsTitle,
+  type ScheduleDeps,
+  type ScheduleUser,
+} from '../../src/schedule/scheduleModel';
+import type { DayEvent, TimetableResource } from '../../src/schedule/timetableResource';
+import { deferred, flush, newHandover, recordingNavigator } from '../journal/fakes';
+
+const NOW = new Date(2026, 2, 12, 10).getTime();
+const DAY = 86_400_000;
+
+const learnerUser: ScheduleUser = { id: 5, roles: [{ codeName: 'learner' }], grade: { id: 70, name: '7Б' } };
+const teacherUser: ScheduleUser = {
+  id: 9,
+  roles: [{ codeName: 'teacher' }],
+  grades: [
+    { id: 50, name: '5А' },
+    { id: 61, name: '6Б' },
+  ],
+};
+const parentUser: ScheduleUser = { id: 3, roles: [{ codeName: 'parent' }] };
+const kids = [
+  { id: 21, firstName: 'Маши', lastName: 'Иванова', grade: { id: 20, name: '2Б' } },
+  { id: 22, firstName: 'Пети', lastName: 'Иванов', grade: { id: 50, name: '5А' } },
+];
+
+type Call = [string, ...unknown[]];
+
+function fakeResource(over: Partial<TimetableResource> = {}) {
+  const calls: Call[] = [];
+  const lessons = (who: string): TimetableRecord[] => [
+    {
+      lessonNumber: 1,
+      shift: 1,
+      subjectName: `${who}`,
+      teacher: { fio: 'иванова анна петровна' },
+      roomNumber: 12,
+    },
+  ];
+  const resource: TimetableResource = {
+    getSchedule: async (id, day) => (calls.push(['schedule', id, day]), lessons(`user ${id}`)),
+    getScheduleByGrade: async (id, day) => (calls.push(['grade', id, day]), lessons(`grade ${id}`)),
+    getChangeTableByTeacher: async (id, day) => (calls.push(['changesTeacher', id, day]), []),
+    getChangeTableByGrade: async (g, day, id) => (calls.push(['changesGrade', g, id, day]), []),
+    getEvent: async (id, day) => (calls.push(['events', id, day]), []),
+    getEventByGrade: async (id, day) => (calls.push(['eventsGrade', id, day]), []),
+    getUserCount: async (id, user) => (calls.push(['count', id, user]), [{}, {}, {}]),
+    ...over,
+  };
+  return { resource, calls };
+}
+
+function schedule(user: ScheduleUser, over: Partial<ScheduleDeps> = {}, resource = fakeResource()) {
+  const { navigator, opened } = recordingNavigator();
+  const handover = over.handover ?? newHandover();
+  const model = new ScheduleModel({
+    resource: resource.resource,
+    marks: { getLearners: async () => kids.map((k) => ({ ...k })) },
+    handover,
+    navigator,
+    user: () => user,
+    now: () => NOW,
+    hasScreen: () => true,
+    ...over,
+  });
+  return { model, opened, handover, calls: resource.calls };
+}
+
+describe('schedule entry by role', () => {
+  it('shows a learner their grade with the journal link, and changes of their grade and groups', async () => {
+    const { model, calls } = schedule(learnerUser);
+    await model.started;
+    expect(model.state.title).toBe('Расписание 7Б');
+    expect(model.state.one).toBe(true);
+    expect(model.state.showJournal).toBe(true);
+    expect(calls.map((c) => c[0])).toEqual(['schedule', 'changesGrade', 'events']);
+    expect(calls[1]).toEqual(['changesGrade', 70, 5, NOW]);
+    expect(model.state.items[0]).toMatchObject({
+      roomNumber: 'к.12',
+      teacherLastName: 'Иванова',
+      subjectName: 'User 5',
+    });
+  });
+
+  it('titles a learner without a grade "Расписание " and asks no changes', async () => {
+    const { model, calls } = schedule({ ...learnerUser, grade: null });
+    await model.started;
+    expect(model.state.title).toBe('Расписание ');
+    expect(calls.map((c) => c[0])).toEqual(['schedule', 'events']);
+  });
+
+  it("gives a teacher their own timetable and each of their grades'", async () => {
+    const { model, calls } = schedule(teacherUser);
+    await model.started;
+    expect(model.state.lists.map((e) => e.scheduleName)).toEqual([
+      'Мое расписание',
+      'Расписание 5А',
+      'Расписание 6Б',
+    ]);
+    expect(model.state.one).toBe(false);
+    expect(model.state.teacher).toBe(true);
+    expect(calls.map((c) => c[0])).toEqual(['schedule', 'changesTeacher', 'events']);
+    await model.triggerChangeLearner(model.state.lists[1]);
+    expect(model.state.teacher).toBe(false);
+    expect(model.state.showJournal).toBe(false);
+    expect(calls.slice(3)).toEqual([
+      ['grade', 50, NOW],
+      ['changesGrade', 50, 50, NOW],
+      ['eventsGrade', 50, NOW],
+    ]);
+    expect(model.eventsTitle()).toBe('События 5А');
+    await model.triggerChangeLearner(model.state.lists[0]);
+    expect(model.state.teacher).toBe(true);
+    expect(model.eventsTitle()).toBe('Мои события');
+  });
+
+  it("gives a parent the first child's timetable, and the journal's child and day when opened from it", async () => {
+    const plain = schedule(parentUser);
+    await plain.model.started;
+    expect(plain.model.state.subject?.id).toBe(21);
+    expect(plain.model.state.parent).toBe(true);
+    expect(plain.model.state.lists.map((e) => e.scheduleName)).toEqual([
+      'Расписание Маши',
+      'Расписание Пети',
+    ]);
+    expect(plain.model.eventsTitle()).toBe('События Маши И.');
+
+    const handover = newHandover();
+    handover.storageSet(keys.dateToNewState, NOW + 3 * DAY);
+    handover.storageSet(keys.userIdToNewState, 22);
+    const fromJournal = schedule(parentUser, { handover, isFromJournal: true });
+    await fromJournal.model.started;
+    expect(fromJournal.model.state.subject?.id).toBe(22);
+    expect(fromJournal.calls[0]).toEqual(['schedule', 22, NOW + 3 * DAY]);
+    // From the menu it starts on today and the first child again.
+    const menu = schedule(parentUser, { handover });
+    await menu.model.started;
+    expect(menu.calls[0]).toEqual(['schedule', 21, NOW]);
+  });
+
+  it('titles a parent of one child with its entry', async () => {
+    const { model } = schedule(parentUser, { marks: { getLearners: async () => [kids[0]] } });
+    await model.started;
+    expect(model.state.one).toBe(true);
+    expect(model.state.title).toBe('Расписание Маши');
+  });
+
+  it('shows only the child of a teacher-parent coming from the journal, though the own timetable loaded first', async () => {
+    const own = deferred<TimetableRecord[]>();
+    const resource = fakeResource({
+      getSchedule: (id) =>
+        id === 9 ? own.promise : Promise.resolve([{ lessonNumber: 1, shift: 1, subjectName: 'child' }]),
+    });
+    const handover = newHandover();
+    handover.storageSet(keys.userIdToNewState, 22);
+    const { model } = schedule(
+      { ...teacherUser, roles: [{ codeName: 'teacher' }, { codeName: 'parent' }] },
+      { handover, isFromJournal: true },
+      resource,
+    );
+    await flush();
+    await flush();
+    own.resolve([{ lessonNumber: 1, shift: 1, subjectName: 'own' }]);
+    await model.started;
+    expect(model.state.items.map((i) => i.subjectName)).toEqual(['Child']);
+    expect(model.state.teacher).toBe(false);
+  });
+});
+
+describe('schedule loads', () => {
+  it('steps by days and weeks and places changes only into the lessons of their own load', async () => {
+    const changes: Record<number, ReturnType<typeof deferred<ChangeRecord[]>>> = {};
+    const resource = fakeResource({
+      getSchedule: async (_id, day) => [
+        { lessonNumber: 1, shift: 1, subjectName: `day ${(day - NOW) / DAY}` },
+      ],
+      getChangeTableByGrade: (_g, day) => {
+        if (Object.keys(changes).length >= 2) return Promise.resolve([]);
+        changes[day] = deferred<ChangeRecord[]>();
+        return changes[day].promise;
+      },
+    });
+    const { model } = schedule(learnerUser, {}, resource);
+    await flush();
+    void model.getNextDay();
+    await flush();
+    expect(model.state.items.map((i) => i.subjectName)).toEqual(['Day 1']);
+    // The change of the superseded load arrives late: dropped.
+    changes[NOW].resolve([{ lessonNumber: 1, shift: 1, subject: { fullName: 'stale' } }]);
+    changes[NOW + DAY].resolve([{ lessonNumber: 1, shift: 1, subject: { fullName: 'замена' } }]);
+    await flush();
+    expect(model.state.items.map((i) => i.subjectName)).toEqual(['Замена']);
+    expect(model.state.items[0].isChange).toBe(true);
+    await model.getNextWeek();
+    await model.getPrevDay();
+    await model.getPrevWeek();
+    expect((model.state.currentDay - NOW) / DAY).toBe(0);
+  });
+
+  it('keeps the previous lessons when a day fails, and asks nothing more for it', async () => {
+    let fail = false;
+    const resource = fakeResource({
+      getSchedule: async () => {
+        if (fail) throw new Error('Нет связи');
+        return [{ lessonNumber: 1, shift: 1, subjectName: 'kept' }];
+      },
+    });
+    const { model, calls } = schedule(learnerUser, {}, resource);
+    await model.started;
+    fail = true;
+    const before = calls.length;
+    await model.getNextDay();
+    expect(model.state.items.map((i) => i.subjectName)).toEqual(['Kept']);
+    expect(model.state.lines.blue.day).toBe('Пятница, 13 марта');
+    expect(calls.length).toBe(before);
+  });
+
+  it('summarises the events of the day: the first one, its participants and "и еще"', async () => {
+    const ev = (id: number): DayEvent => ({
+      id,
+      name: `Событие ${id}`,
+      timeStart: '10:00',
+      timeFinish: '11:00',
+    });
+    let list: DayEvent[] = [ev(1), ev(2), ev(3)];
+    const resource = fakeResource({ getEvent: async () => list });
+    const { model, handover, calls } = schedule(learnerUser, {}, resource);
+    await model.started;
+    await flush();
+    expect(model.state).toMatchObject({
+      eventTable: true,
+      eventCount: true,
+      count: '2 события',
+      countUsers: 3,
+    });
+    expect(model.state.event?.id).toBe(1);
+    expect(model.state.events[0].dateStartOrange).toBe('Чт, 12 мар');
+    expect(calls.find((c) => c[0] === 'count')).toEqual(['count', 1, 5]);
+    expect(handover.storageGet(keys.participantsDetails)).toHaveLength(3);
+    list = [ev(4)];
+    await model.getNextDay();
+    await flush();
+    expect(model.state).toMatchObject({ eventTable: true, eventCount: false, count: '0 событий' });
+    list = [];
+    await model.getNextDay();
+    expect(model.state).toMatchObject({ eventTable: false, eventCount: false, event: null });
+  });
+
+  it('opens the journal of the same day and learner as a new root', async () => {
+    const { model, opened, handover } = schedule(parentUser);
+    await model.started;
+    await model.getNextWeek();
+    model.toJournal();
+    expect(opened.at(-1)).toEqual({
+      name: 'journal',
+      params: { isFromSchedule: true },
+      opts: { newRoot: true },
+    });
+    expect(handover.storageGet(keys.dateToNewState)).toBe(NOW + 7 * DAY);
+    expect(handover.storageGet(keys.userIdToNewState)).toBe(21);
+  });
+
+  it('names the events by subject', () => {
+    expect(
+      eventsTitle({ kind: 'learner', id: 1, firstName: 'Маши', lastName: 'иванова', scheduleName: '' }, true),
+    ).toBe('События Маши И.');
+    expect(eventsTitle({ kind: 'learner', id: 1, scheduleName: '' }, false)).toBe('Мои события');
+  });
+});
