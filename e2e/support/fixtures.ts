@@ -27,3 +27,10 @@ export { expect };
 export function shown(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
+
+/** Waits until the signed-in layout is in front: its menu button is shown, no login form. */
+export async function expectSignedIn(page: Page): Promise<void> {
+  await expect(shown(page).locator('ion-menu-button')).toBeVisible();
+  await expect(page).not.toHaveURL(/\/(agreement|login|selectSchool)/);
+  await expect(shown(page).getByPlaceholder('Логин')).toHaveCount(0);
+}

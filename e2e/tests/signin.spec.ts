@@ -1,4 +1,4 @@
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, expectSignedIn, shown } from '../support/fixtures.js';
 import type { Page } from '@playwright/test';
 
 async function chooseSchool(page: Page, name: string): Promise<void> {
@@ -23,7 +23,7 @@ async function acceptAgreement(page: Page): Promise<void> {
     .click();
   await expect(accept).toBeEnabled();
   await accept.click();
-  await expect(page).toHaveURL(/\/startPage/);
+  await expectSignedIn(page);
 }
 
 test.describe('sign-in', () => {
@@ -81,8 +81,7 @@ test.describe('sign-in', () => {
 
     const again = await context.newPage();
     await again.goto('/');
-    await expect(again).toHaveURL(/\/startPage/);
-    await expect(shown(again).getByPlaceholder('Логин')).toHaveCount(0);
+    await expectSignedIn(again);
   });
 
   test('without "Запомнить" the login page opens with empty fields', async ({ page, context }) => {
