@@ -8,6 +8,7 @@ import '@ionic/react/css/typography.css';
 import './core/shell/shell.css';
 
 import { createAppServices } from './core/appServices';
+import { installSideMenu } from './core/menu/SideMenuSlot';
 import { readBuildSettings } from './core/buildSettings';
 import { completeShell, createUiPorts } from './core/shell/boot';
 import type { CoreServices } from './core/shell/context';
@@ -34,8 +35,10 @@ const core: CoreServices = {
   events: app.events,
   platform,
   startUp: () => app.startUp(),
+  services: app,
 };
 const shell = completeShell(ui, core, document);
+installSideMenu(shell.menu);
 
 // The start decision chooses the first screen, whatever address the page was opened with.
 if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');

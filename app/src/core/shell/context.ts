@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import type { SessionAccess } from '../../access/screens/deps';
+import type { AppServices } from '../appServices';
+import type { MenuHub } from '../menu/menuHub';
 import type { Platform } from '../../platform/types';
 import type { Configuration } from '../configuration';
 import type { AppEvents } from '../events';
@@ -23,6 +25,8 @@ export interface CoreServices {
   platform: Platform;
   /** The start decision; run once per launch when the platform is ready. */
   startUp(): Promise<void>;
+  /** Every app-wide singleton (access layer, hand-over keys, server-side user settings, ...). */
+  services: AppServices;
 }
 
 /**
@@ -32,6 +36,8 @@ export interface CoreServices {
 export interface MenuSlot {
   content?: ComponentType;
   onMenuButton?: () => void;
+  /** The menu of the layout that exists now: its counters and their refresh, for the screens. */
+  hub?: MenuHub;
 }
 
 export interface ShellUi {

@@ -4,6 +4,8 @@ import { LoginModel } from '../../access/screens/loginModel';
 import { SelectSchoolModel } from '../../access/screens/selectSchoolModel';
 import { UnknownSchoolModel } from '../../access/screens/unknownSchoolModel';
 import { agreementDeps, loginDeps, preSignInDeps } from '../../access/screens/wiring';
+import { buildContactsModel } from '../../settings/contacts/wiring';
+import { buildSettingsModel } from '../../settings/settings/wiring';
 import type { ScreenContext } from './context';
 import { ScreenRegistry, screen } from './screenRegistry';
 import type { ModelLike, ScreenRow } from './registryTypes';
@@ -116,6 +118,31 @@ export const SCREENS: ReadonlyArray<ScreenRow<ModelLike, ScreenContext>> = [
     views: {
       blue: () => import('../../settings/privacyPolicy/FeedbackPrivacyPolicy.blue'),
       orange: () => import('../../settings/privacyPolicy/FeedbackPrivacyPolicy.orange'),
+    },
+  }),
+  // Settings of the signed-in user and «О программе».
+  screen({
+    name: 'settings',
+    layout: 'default',
+    address: '/settings',
+    variants: 'perSkin',
+    title: 'Настройки',
+    model: (ctx) => buildSettingsModel(ctx),
+    views: {
+      blue: () => import('../../settings/settings/SettingsView.blue'),
+      orange: () => import('../../settings/settings/SettingsView.orange'),
+    },
+  }),
+  screen({
+    name: 'contacts',
+    layout: 'default',
+    address: '/contacts',
+    variants: 'perSkin',
+    title: 'О программе',
+    model: (ctx) => buildContactsModel(ctx),
+    views: {
+      blue: () => import('../../settings/contacts/ContactsView.blue'),
+      orange: () => import('../../settings/contacts/ContactsView.orange'),
     },
   }),
 ];

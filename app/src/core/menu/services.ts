@@ -1,0 +1,65 @@
+import { ExternalLinksController } from '../../settings/externalLinksController';
+import { OccasionsCounter } from '../occasions/occasionsCounter';
+import { OccasionsService } from '../occasions/occasionsService';
+import type { CoreServices, ShellUi } from '../shell/context';
+import type { SideMenuDeps } from './sideMenuModel';
+
+export interface MenuServices {
+  occasions: OccasionsService;
+  /** App-wide: outlives the layout, as the icon badge does. */
+  counter: OccasionsCounter;
+  links: ExternalLinksController;
+}
+
+// One set per running app.
+const built = new WeakMap<object, MenuServices>();
+
+export function menuServices(core: CoreServices, shell: ShellUi): MenuServices {
+  let services = built.get(core);
+  if (!services) {
+    services = {
+      occasions: new OccasionsService(core.services.http),
+      counter: new OccasionsCounter(core.platform.badge),
+      links: new ExternalLinksController({
+        configuration: core.configuration,
+        browser: core.platform.inAppBrowser,
+        popup: shell.popups,
+      }),
+    };
+    built.set(core, services);
+  }
+  return services;
+}
+
+/** Whether the current school offers "Выход" (the demonstration entry). */
+function logoutMenu(core: CoreServices): boolean {
+  const id = core.userProperties.get('school_ID');
+  const byId = typeof id === 'string' ? core.schools.get(id) : undefined;
+  const school =
+    byId ?? Object.values(core.configuration.schools).find((s) => s.server === core.configuration.server);
+  return school?.logoutMenu === true;
+}
+
+/** The side menu of one layout over the app's services. */
+export function sideMenuDeps(core: CoreServices, shell: ShellUi): SideMenuDeps {
+  const services = menuServices(core, shell);
+  // The toolbar of the school's site takes the skin in force when the menu is built.
+  const skin = shell.skin.get();
+  return {
+    user: () => core.services.security.currentUser,
+    skip: core.configuration.developModeSkipMenu,
+    logoutMenu: () => logoutMenu(core),
+    checkInterval: core.configuration.checkInterval,
+    occasions: services.occasions,
+    counter: services.counter,
+    navigator: {
+      open: (name, params, opts) => shell.navigator.open(name, params, opts),
+      current: () => shell.navigator.current(),
+      onEnter: (fn) => shell.navigator.onEnter(fn),
+    },
+    hasScreen: (name) => shell.registry.has(name),
+    addressOf: (name) => shell.registry.addressOf(name),
+    layoutOf: (name) => shell.registry.get(name)?.layout,
+    openSite: () => void services.links.openBrowser(skin),
+  };
+}
