@@ -1,4 +1,5 @@
 import type { Db } from '../../db/index.js';
+import { cached } from '../timetable/cache.js';
 import { gradeLessons, learnerPlace, personName, shortName } from '../timetable/queries.js';
 
 export interface MarkRecord {
@@ -29,22 +30,25 @@ export async function lessonsOfDay(
   const lessons = await gradeLessons(db, place.gradeId, day, place.groupIds);
   if (!lessons.length) return null;
   const [tasks, marks] = await Promise.all([
-    db
-      .selectFrom('home_tasks')
-      .innerJoin('users', 'users.id', 'home_tasks.teacher_id')
-      .select([
-        'home_tasks.lesson_number',
-        'home_tasks.subject_id',
-        'home_tasks.teacher_id',
-        'home_tasks.text',
-        'users.last_name',
-        'users.first_name',
-        'users.middle_name',
-      ])
-      .where('home_tasks.grade_id', '=', place.gradeId)
-      .where('home_tasks.day', '=', day)
-      .orderBy('home_tasks.id')
-      .execute(),
+    // The tasks of a grade's day are the same for all its learners: kept for a few seconds.
+    cached(db, `tasks:${place.gradeId}:${day}`, () =>
+      db
+        .selectFrom('home_tasks')
+        .innerJoin('users', 'users.id', 'home_tasks.teacher_id')
+        .select([
+          'home_tasks.lesson_number',
+          'home_tasks.subject_id',
+          'home_tasks.teacher_id',
+          'home_tasks.text',
+          'users.last_name',
+          'users.first_name',
+          'users.middle_name',
+        ])
+        .where('home_tasks.grade_id', '=', place.gradeId)
+        .where('home_tasks.day', '=', day)
+        .orderBy('home_tasks.id')
+        .execute(),
+    ),
     db
       .selectFrom('marks')
       .select(['lesson_number', 'subject_id', 'value', 'reason', 'comment'])

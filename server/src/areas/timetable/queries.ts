@@ -1,4 +1,5 @@
 import type { Db } from '../../db/index.js';
+import { cached } from './cache.js';
 import { weekday } from './days.js';
 
 export interface LearnerPlace {
@@ -8,7 +9,11 @@ export interface LearnerPlace {
 }
 
 /** The grade and the groups of a learner; null for a user without a grade. */
-export async function learnerPlace(db: Db, userId: number): Promise<LearnerPlace | null> {
+export function learnerPlace(db: Db, userId: number): Promise<LearnerPlace | null> {
+  return cached(db, `place:${userId}`, () => loadPlace(db, userId));
+}
+
+async function loadPlace(db: Db, userId: number): Promise<LearnerPlace | null> {
   const row = await db
     .selectFrom('users')
     .innerJoin('grades', 'grades.id', 'users.grade_id')
@@ -27,14 +32,10 @@ export async function learnerPlace(db: Db, userId: number): Promise<LearnerPlace
 /** Whether lessons take place on the day: a weekday inside one of the school's quarters. */
 export async function isSchoolDay(db: Db, day: string): Promise<boolean> {
   if (weekday(day) > 5) return false;
-  const row = await db
-    .selectFrom('study_periods')
-    .select('id')
-    .where('kind', '=', 'quarter')
-    .where('starts_on', '<=', day)
-    .where('ends_on', '>=', day)
-    .executeTakeFirst();
-  return row !== undefined;
+  const quarters = await cached(db, 'quarters', () =>
+    db.selectFrom('study_periods').select(['starts_on', 'ends_on']).where('kind', '=', 'quarter').execute(),
+  );
+  return quarters.some((q) => q.starts_on <= day && day <= q.ends_on);
 }
 
 export interface LessonRow {
@@ -100,25 +101,23 @@ export async function gradeLessons(
   groupIds?: number[],
 ): Promise<LessonRow[]> {
   if (!(await isSchoolDay(db, day))) return [];
-  let query = lessonsQuery(db, day).where('lessons.grade_id', '=', gradeId);
-  if (groupIds)
-    query = query.where((eb) =>
-      groupIds.length
-        ? eb.or([eb('lessons.group_id', 'is', null), eb('lessons.group_id', 'in', groupIds)])
-        : eb('lessons.group_id', 'is', null),
-    );
-  return query.execute();
+  const all = await cached(db, `grade:${gradeId}:${weekday(day)}`, () =>
+    lessonsQuery(db, day).where('lessons.grade_id', '=', gradeId).execute(),
+  );
+  return groupIds ? all.filter((l) => l.group_id === null || groupIds.includes(l.group_id)) : all;
 }
 
 /** The lessons a teacher gives on a day, alone or as the second teacher. */
 export async function teacherLessons(db: Db, teacherId: number, day: string): Promise<LessonRow[]> {
   if (!(await isSchoolDay(db, day))) return [];
-  const rows = await lessonsQuery(db, day)
-    .where((eb) =>
-      eb.or([eb('lessons.teacher_id', '=', teacherId), eb('lessons.second_teacher_id', '=', teacherId)]),
-    )
-    .execute();
-  return rows.sort(
+  const rows = await cached(db, `teacher:${teacherId}:${weekday(day)}`, () =>
+    lessonsQuery(db, day)
+      .where((eb) =>
+        eb.or([eb('lessons.teacher_id', '=', teacherId), eb('lessons.second_teacher_id', '=', teacherId)]),
+      )
+      .execute(),
+  );
+  return [...rows].sort(
     (a, b) =>
       a.shift - b.shift || a.lesson_number - b.lesson_number || a.grade_name.localeCompare(b.grade_name),
   );
