@@ -207,6 +207,11 @@ test.describe('settings', () => {
       /skin-preview-chosen/,
     );
 
+    await openMenu(page);
+    await expect(page.locator('ion-menu .side-menu-content')).toHaveClass(/skin-orange/);
+    await page.locator('ion-menu .side-menu-item').filter({ hasText: 'Настройки' }).click();
+    await expect(shown(page).locator('.settings-page.settings-orange')).toBeVisible();
+
     await shown(page).getByRole('button', { name: 'Выйти' }).click();
     await expect(shown(page).getByText('Родитель', { exact: true })).toBeVisible();
     await expect.poll(() => skinInForce(page)).toEqual(['blue']);

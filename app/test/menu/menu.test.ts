@@ -237,11 +237,18 @@ function menuFixture(
   };
 }
 
+/** A menu as its layout starts it. */
+function startMenu(deps: SideMenuDeps): SideMenuModel {
+  const menu = new SideMenuModel(deps);
+  menu.start();
+  return menu;
+}
+
 describe('side menu', () => {
   it('shows the user, the items whose screens exist, and the badges of the latest counts', async () => {
     const f = menuFixture({ current: 'settings' });
     f.setCounts({ '1': 2, '2': 1, '3': 0, '4': 3, '9': 1 }, 2);
-    const menu = new SideMenuModel(f.deps);
+    const menu = startMenu(f.deps);
     await f.flush();
     expect(menu.state.fio).toBe('Иванова Мария Петровна');
     expect(menu.state.items.map((i) => [i.label, i.badge ?? null, i.current])).toEqual([
@@ -261,7 +268,11 @@ describe('side menu', () => {
 
   it('refreshes on every entry, clears the notification tab that was shown, and keeps one plan', async () => {
     const f = menuFixture({ current: 'schedule' });
-    const menu = new SideMenuModel(f.deps);
+    const built = new SideMenuModel(f.deps);
+    // nothing is asked before the layout starts the menu
+    expect(f.calls).toEqual([]);
+    built.dispose();
+    const menu = startMenu(f.deps);
     await f.flush();
     expect(f.calls).toEqual(['count 7', 'meetings 7']);
     expect(f.clock.timers.size).toBe(1);
@@ -298,7 +309,7 @@ describe('side menu', () => {
   it('keeps the counters and the badge when a count fails, and asks nothing without a user', async () => {
     const f = menuFixture({ current: 'news' });
     f.setCounts({ '1': 1, '2': 0, '3': 2, '4': 0, '9': 0 });
-    const menu = new SideMenuModel(f.deps);
+    const menu = startMenu(f.deps);
     await f.flush();
     await f.counter.settled();
     f.failCounts(true);
@@ -319,7 +330,7 @@ describe('side menu', () => {
   it('selecting an item opens its present target as a new root; the site goes to the browser', async () => {
     const f = menuFixture({ current: 'news' });
     f.setCounts({ '1': 0, '2': 0, '3': 2, '4': 0, '9': 0 });
-    const menu = new SideMenuModel(f.deps);
+    const menu = startMenu(f.deps);
     await f.flush();
     menu.select('schedule');
     menu.select('events');
@@ -343,7 +354,7 @@ describe('side menu', () => {
 
   it('opens the schedule first after a sign-in, else the first item with a screen; a push action wins', async () => {
     const first = menuFixture({ current: 'start-page' });
-    const a = new SideMenuModel(first.deps);
+    const a = startMenu(first.deps);
     expect(first.opened.map((o) => o.name)).toEqual(['schedule']);
     // the entry of the start page itself makes no refresh
     first.calls.length = 0;
@@ -357,13 +368,13 @@ describe('side menu', () => {
       current: 'start-page',
       screens: ['start-page', 'settings', 'feedback'],
     });
-    new SideMenuModel(noSchedule.deps).dispose();
+    startMenu(noSchedule.deps).dispose();
     expect(noSchedule.opened.map((o) => o.name)).toEqual(['settings']);
 
     const pushed = menuFixture({ current: 'start-page' });
     let ran = 0;
     pushed.deps.takePendingPush = () => () => (ran += 1);
-    new SideMenuModel(pushed.deps).dispose();
+    startMenu(pushed.deps).dispose();
     expect(ran).toBe(1);
     expect(pushed.opened).toEqual([]);
   });

@@ -25,7 +25,7 @@ import {
   timeOutline,
   timeSharp,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useShell } from '../shell/ShellContext';
 import { useModel } from '../shell/useModel';
 import type { MenuItemName } from './menuItems';
@@ -54,9 +54,13 @@ const icons: Record<MenuItemName, { blue: string; orange: string }> = {
 export default function SideMenuView({ hub }: { hub: MenuHub }) {
   const { core, shell } = useShell();
   const [model] = useState(() => new SideMenuModel(sideMenuDeps(core, shell)));
-  const [skin] = useState(() => shell.skin.get());
+  const skin = useSyncExternalStore(
+    (fn) => shell.skin.subscribe(fn),
+    () => shell.skin.get(),
+  );
   useEffect(() => {
     hub.attach(model);
+    model.start();
     return () => {
       hub.detach(model);
       model.dispose();

@@ -105,11 +105,21 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
     super({ fio: deps.user()?.fio ?? '', items: [] });
     this.clock = deps.clock ?? defaultClock;
     this.update({ items: this.buildItems() });
-    this.onDispose(deps.navigator.onEnter((entry) => this.entered(entry)));
+  }
+
+  private started = false;
+
+  /**
+   * Starts the menu of a new layout (once): empty counters and a refresh at once, a refresh on
+   * every later entry; on the start page the first section opens.
+   */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    this.onDispose(this.deps.navigator.onEnter((entry) => this.entered(entry)));
     this.onDispose(() => this.cancelPlan());
-    // A new layout: empty counters and a refresh at once; the start page opens the first section.
     this.getOccasionsCount();
-    if (deps.navigator.current()?.name === START_PAGE) this.chooseFirstSection();
+    if (this.deps.navigator.current()?.name === START_PAGE) this.chooseFirstSection();
   }
 
   /** The visible items that can be opened now, in menu order. */
