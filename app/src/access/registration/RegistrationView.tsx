@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '../../core/ionic/formControls';
 import { ConsentTick } from '../ConsentTick';
 import { COMMENT_MAX } from '../contactRules';
 import '../forms.css';

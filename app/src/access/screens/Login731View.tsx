@@ -4,7 +4,8 @@ import { useModel } from '../../core/shell/useModel';
 import { useSwipeRight } from '../../core/shell/useSwipeRight';
 import { BooksBand, SchoolBuilding } from './art';
 import type { LoginModel } from './loginModel';
-import { HelpLink, LoginForm, RegistrationBar } from './parts';
+import { LoginForm } from './LoginForm';
+import { HelpLink, RegistrationBar } from './parts';
 
 export default function Login731View({ model }: ScreenViewProps<LoginModel>) {
   const state = useModel(model);

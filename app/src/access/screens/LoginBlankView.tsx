@@ -3,7 +3,8 @@ import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import { useSwipeRight } from '../../core/shell/useSwipeRight';
 import type { LoginModel } from './loginModel';
-import { HelpLink, LoginForm, RegistrationBar } from './parts';
+import { LoginForm } from './LoginForm';
+import { HelpLink, RegistrationBar } from './parts';
 
 export default function LoginBlankView({ model }: ScreenViewProps<LoginModel>) {
   const state = useModel(model);

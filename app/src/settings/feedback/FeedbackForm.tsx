@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput, IonTextarea } from '../../core/ionic/formControls';
 import { ConsentTick } from '../../access/ConsentTick';
 import { MESSAGE_MAX } from '../../access/contactRules';
 import '../../access/forms.css';
