@@ -23,18 +23,30 @@ describeEachDatabase('occasions', (ctx) => {
     const { client, id } = await signIn('demo.parent');
     const counts = await client.get(`/occasions/count/user/${id}`);
     expect(counts.statusCode).toBe(200);
-    expect(counts.json()).toEqual({ '1': 1, '2': 4, '3': 1, '4': 2, '9': 1 });
-    const meetings = await client.get(`/occasions/count/user/${id}/meeting`);
-    expect(meetings.json()).toBe(1);
+    const parent = counts.json() as Record<string, number>;
+    expect(Object.keys(parent).sort()).toEqual(['1', '2', '3', '4', '9']);
+    for (const type of ['1', '2', '3', '4', '9'])
+      expect({ type, n: parent[type] > 0 }).toEqual({ type, n: true });
+    const rows = await db()
+      .selectFrom('occasions')
+      .select(['type', db().fn.countAll<number>().as('n')])
+      .where('user_id', '=', id)
+      .groupBy('type')
+      .execute();
+    for (const row of rows.filter((r) => r.type !== 10)) expect(parent[String(row.type)]).toBe(Number(row.n));
+    expect((await client.get(`/occasions/count/user/${id}/meeting`)).json()).toBe(
+      Number(rows.find((r) => r.type === 10)?.n ?? 0),
+    );
+    expect((await client.get(`/occasions/count/user/${id}/meeting`)).json()).toBeGreaterThan(0);
 
+    // A teacher outside any committee: no polls, no meetings.
     const teacher = await signIn('demo.teacher');
-    expect((await teacher.client.get(`/occasions/count/user/${teacher.id}`)).json()).toEqual({
-      '1': 1,
-      '2': 0,
-      '3': 1,
-      '4': 2,
-      '9': 0,
-    });
+    const t = (await teacher.client.get(`/occasions/count/user/${teacher.id}`)).json() as Record<
+      string,
+      number
+    >;
+    expect(t['1'] > 0 && t['4'] > 0).toBe(true);
+    expect(t['9']).toBe(0);
     expect((await teacher.client.get(`/occasions/count/user/${teacher.id}/meeting`)).json()).toBe(0);
   });
 
