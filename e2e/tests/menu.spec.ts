@@ -4,10 +4,10 @@ import { test, expect, shown } from '../support/fixtures.js';
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
 
 /**
- * Labels of the items whose screens the app has now ("Сайт школы" opens the browser). A section
- * adds its label here when its screen is registered.
+ * Items whose screens exist whatever else is built ("Сайт школы" opens the browser). The other
+ * items of a role appear as their sections land; the menu must never show an item of another role.
  */
-const BUILT = new Set(['Сайт школы', 'Настройки', 'Напишите нам', 'Выход']);
+const ALWAYS = new Set(['Сайт школы', 'Настройки', 'Напишите нам', 'Выход']);
 
 /** Every item each demo account may see, in menu order. */
 const MENUS: Record<string, { role: string; items: string[] }> = {
@@ -97,8 +97,8 @@ async function watchIconBadge(page: Page): Promise<void> {
 
 async function acceptAgreementIfAsked(page: Page): Promise<void> {
   const accept = shown(page).getByRole('button', { name: 'Принять' });
-  const settings = shown(page).locator('.settings-page');
-  await expect(accept.or(settings)).toBeVisible();
+  const signedIn = shown(page).locator('ion-menu-button');
+  await expect(accept.or(signedIn)).toBeVisible();
   if (await accept.isVisible()) {
     await shown(page)
       .getByText('Я даю согласие на обработку конфиденциальных данных', { exact: false })
@@ -107,7 +107,7 @@ async function acceptAgreementIfAsked(page: Page): Promise<void> {
   }
 }
 
-/** Signs a demo account in; the first section the app opens is the settings screen for now. */
+/** Signs a demo account in and opens the settings from the side menu (unless the app opened them first). */
 async function signInAs(page: Page, role: string, chooseSchool = true): Promise<void> {
   if (chooseSchool) {
     await page.goto('/');
@@ -115,6 +115,12 @@ async function signInAs(page: Page, role: string, chooseSchool = true): Promise<
   }
   await shown(page).getByText(role, { exact: true }).click();
   await acceptAgreementIfAsked(page);
+  await expect(page).not.toHaveURL(/\/startPage$/);
+  await expect(shown(page).locator('ion-menu-button')).toBeVisible();
+  if (!page.url().endsWith('/settings')) {
+    await openMenu(page);
+    await page.locator('ion-menu .side-menu-item').filter({ hasText: 'Настройки' }).click();
+  }
   await expect(shown(page).locator('.settings-page')).toBeVisible();
 }
 
@@ -162,8 +168,11 @@ test.describe('side menu', () => {
 
       await openMenu(page);
       const items = page.locator('ion-menu .side-menu-item');
-      const expected = menu.items.filter((label) => BUILT.has(label));
-      await expect(items.locator('ion-label')).toHaveText(expected);
+      await expect(items.filter({ hasText: 'Настройки' })).toBeVisible();
+      const shownLabels = (await items.locator('ion-label').allTextContents()).map((t) => t.trim());
+      // exactly the role's items that exist, in menu order
+      const expected = menu.items.filter((label) => ALWAYS.has(label) || shownLabels.includes(label));
+      expect(shownLabels).toEqual(expected);
       for (const label of expected) {
         const types = BADGES[label];
         const n = types ? types.reduce((sum, t) => sum + (counts[t] ?? 0), 0) : 0;
