@@ -123,7 +123,14 @@ export async function openDatabase(target: DatabaseTarget): Promise<SchoolDataba
 
 /** `schema` names the PostgreSQL schema of the school, where the migrator keeps its own tables too. */
 export async function migrate(db: Db, schema?: string): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider, migrationTableSchema: schema });
+  // Sections add their tables in numbered steps of their own; a database that already has a later
+  // step still takes an earlier one that arrived with a newer release.
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider,
+    migrationTableSchema: schema,
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error');
