@@ -16,7 +16,7 @@ export const MENU_ID = 'side-menu';
  * The navigation bar and screen area of the signed-in layout: the menu button (which also asks
  * the side menu to refresh its counters), the back button and the title.
  */
-export function DefaultScreen(props: { title?: string; end?: ReactNode; children?: ReactNode }) {
+export function DefaultScreen(props: { title?: ReactNode; end?: ReactNode; children?: ReactNode }) {
   const { shell } = useShell();
   return (
     <>

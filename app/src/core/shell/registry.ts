@@ -6,6 +6,8 @@ import { UnknownSchoolModel } from '../../access/screens/unknownSchoolModel';
 import { agreementDeps, loginDeps, preSignInDeps } from '../../access/screens/wiring';
 import { buildContactsModel } from '../../settings/contacts/wiring';
 import { buildSettingsModel } from '../../settings/settings/wiring';
+import { buildScheduleModel } from '../../schedule/wiring';
+import { buildJournalDetailsModel, buildJournalModel, buildResultMarksModel } from '../../journal/wiring';
 import type { ScreenContext } from './context';
 import { ScreenRegistry, screen } from './screenRegistry';
 import type { ModelLike, ScreenRow } from './registryTypes';
@@ -143,6 +145,50 @@ export const SCREENS: ReadonlyArray<ScreenRow<ModelLike, ScreenContext>> = [
     views: {
       blue: () => import('../../settings/contacts/ContactsView.blue'),
       orange: () => import('../../settings/contacts/ContactsView.orange'),
+    },
+  }),
+  // Journal, lesson details, final marks and the schedule.
+  screen({
+    name: 'journal',
+    layout: 'default',
+    address: '/journal',
+    params: { isFromSchedule: false, count: null },
+    variants: 'perSkin',
+    model: (ctx) => buildJournalModel(ctx),
+    views: {
+      blue: () => import('../../journal/views/JournalView.blue'),
+      orange: () => import('../../journal/views/JournalView.orange'),
+    },
+  }),
+  screen({
+    name: 'journalDetails',
+    layout: 'default',
+    address: '/journalDetails',
+    variants: 'perSkin',
+    model: (ctx) => buildJournalDetailsModel(ctx),
+    views: {
+      blue: () => import('../../journal/views/JournalDetailsView.blue'),
+      orange: () => import('../../journal/views/JournalDetailsView.orange'),
+    },
+  }),
+  screen({
+    name: 'resultMarks',
+    layout: 'default',
+    address: '/resultMarks',
+    variants: 'single',
+    model: (ctx) => buildResultMarksModel(ctx),
+    views: { single: () => import('../../journal/finalmarks/ResultMarksView') },
+  }),
+  screen({
+    name: 'schedule',
+    layout: 'default',
+    address: '/schedule',
+    params: { isFromJournal: false },
+    variants: 'perSkin',
+    model: (ctx) => buildScheduleModel(ctx),
+    views: {
+      blue: () => import('../../schedule/views/ScheduleView.blue'),
+      orange: () => import('../../schedule/views/ScheduleView.orange'),
     },
   }),
 ];

@@ -1,0 +1,121 @@
+import { IonAlert } from '@ionic/react';
+import { DefaultScreen } from '../../core/shell/DefaultScreen';
+import type { ScreenViewProps } from '../../core/shell/registryTypes';
+import { useModel } from '../../core/shell/useModel';
+import { PERIODS, type ResultMarksModel } from './resultMarksModel';
+
+const forever = 'forever';
+const checkedOf = (data: unknown) => Array.isArray(data) && data.includes(forever);
+
+/** `resultMarks`: the same content in both skins. */
+export default function ResultMarksView({ model }: ScreenViewProps<ResultMarksModel>) {
+  const state = useModel(model);
+  const title = (
+    <select
+      className="result-marks-period"
+      aria-label="Учебный период"
+      value={state.period}
+      onChange={(e) => void model.changePeriod(e.target.value)}
+    >
+      {state.period && !PERIODS.includes(state.period as (typeof PERIODS)[number]) ? (
+        <option value={state.period}>Оценки {state.period}</option>
+      ) : null}
+      {!state.period ? <option value="">Оценки</option> : null}
+      {PERIODS.map((p) => (
+        <option key={p} value={p}>
+          Оценки {p}
+        </option>
+      ))}
+    </select>
+  );
+  return (
+    <DefaultScreen title={title}>
+      <div className="result-marks">
+        {state.message ? (
+          <div className="result-marks-message">
+            <span>
+              <b>Жирным шрифтом</b> выделены итоговые оценки, обычным шрифтом – средний балл по предмету.
+            </span>
+            <button
+              type="button"
+              className="result-marks-close"
+              aria-label="Закрыть сообщение"
+              onClick={model.setIsCloseMessage}
+            >
+              x
+            </button>
+          </div>
+        ) : null}
+        <ul className="result-marks-subjects">
+          {state.subjects.map((s) => (
+            <li key={s.subjectId}>
+              <button
+                type="button"
+                className="result-marks-subject"
+                aria-expanded={s.unfolded}
+                onClick={() => model.toggleGroup(s.subjectId)}
+              >
+                <span className="result-marks-arrow">{s.unfolded ? '▾' : '▸'}</span>
+                <span className="result-marks-name">{s.subjectName}</span>
+                <span
+                  className={`result-marks-mark ${s.shown.bold ? 'result-mark-final' : ''} ${s.shown.style ?? ''}`}
+                >
+                  {s.shown.value}
+                </span>
+              </button>
+              {s.unfolded ? (
+                <ul className="result-marks-period-marks">
+                  {(s.marksBySubject ?? []).map((m, i) => (
+                    <li key={i}>
+                      <button
+                        type="button"
+                        className="result-marks-mark-row"
+                        disabled={typeof m.dateLong !== 'number'}
+                        onClick={() => void model.goToJournalDetails(m)}
+                      >
+                        <span>{m.date}</span>
+                        <span>{m.value}</span>
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              ) : null}
+            </li>
+          ))}
+        </ul>
+      </div>
+      <IonAlert
+        isOpen={state.closing}
+        header="Закрыть сообщение?"
+        inputs={[
+          {
+            type: 'checkbox',
+            label: 'Больше не показывать это сообщение?',
+            value: forever,
+            checked: state.closeForever,
+          },
+        ]}
+        buttons={[
+          {
+            text: 'ОК',
+            handler: (data: unknown) => {
+              model.changeCloseForever(checkedOf(data));
+              void model.confirmClose();
+            },
+          },
+          {
+            text: 'Отмена',
+            role: 'cancel',
+            handler: (data: unknown) => {
+              model.changeCloseForever(checkedOf(data));
+              model.cancelClose();
+            },
+          },
+        ]}
+        onDidDismiss={() => {
+          if (model.state.closing) model.cancelClose();
+        }}
+      />
+    </DefaultScreen>
+  );
+}

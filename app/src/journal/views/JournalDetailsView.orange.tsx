@@ -1,0 +1,7 @@
+import type { ScreenViewProps } from '../../core/shell/registryTypes';
+import type { JournalDetailsModel } from '../journalDetailsModel';
+import { JournalDetailsBody } from './JournalDetailsView';
+
+export default function JournalDetailsOrange({ model }: ScreenViewProps<JournalDetailsModel>) {
+  return <JournalDetailsBody model={model} skin="orange" />;
+}

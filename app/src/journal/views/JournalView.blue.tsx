@@ -1,0 +1,72 @@
+import { DefaultScreen } from '../../core/shell/DefaultScreen';
+import type { ScreenViewProps } from '../../core/shell/registryTypes';
+import { useModel } from '../../core/shell/useModel';
+import type { JournalModel } from '../journalModel';
+import { useSwipes } from './gestures';
+import { DayArrows, JournalTitle, ResultMarksButton, lessonsMissing } from './parts';
+
+/** `journal`, blue skin: week line, day line with the schedule icon, one row per lesson. */
+export default function JournalBlue({ model }: ScreenViewProps<JournalModel>) {
+  const state = useModel(model);
+  const swipes = useSwipes({
+    up: model.loadFutureLessons,
+    down: model.loadPastLessons,
+    left: model.loadNextWeekLessons,
+    right: model.loadPrevWeekLessons,
+  });
+  const day = state.day;
+  return (
+    <DefaultScreen title={<JournalTitle model={model} state={state} />}>
+      <div className="journal journal-blue" {...swipes}>
+        {day ? (
+          <>
+            <div className="journal-week">{day.formattedDateWeek}</div>
+            <DayArrows model={model}>
+              <div className="journal-day">
+                <span className="journal-day-text">{day.formattedLessonDate}</span>
+                {state.canOpenSchedule ? (
+                  <button
+                    type="button"
+                    className="journal-to-schedule"
+                    aria-label="Расписание"
+                    onClick={() => model.gotoMain('schedule')}
+                  >
+                    ▦
+                  </button>
+                ) : null}
+              </div>
+            </DayArrows>
+            {!day.currentMarksInfoList ? <div className="journal-empty">{lessonsMissing}</div> : null}
+            <ul className="journal-lessons">
+              {(day.currentMarksInfoList ?? []).map((lesson) => (
+                <li key={`${lesson.lessonNumber}-${lesson.subjectId}`}>
+                  <button
+                    type="button"
+                    className="journal-lesson"
+                    onClick={() => model.goToLessonDetails(lesson)}
+                  >
+                    <span className="journal-lesson-number">{lesson.lessonNumber}</span>
+                    <span className="journal-lesson-body">
+                      <span className="journal-subject">{lesson.subjectName}</span>
+                      {(lesson.homeTask ?? []).map((line, i) => (
+                        <span key={i} className="journal-task">
+                          {line}
+                        </span>
+                      ))}
+                    </span>
+                    {lesson.minMarkView ? (
+                      <span className={`journal-mark ${lesson.minMarkView.style ?? ''}`}>
+                        {lesson.minMarkView.value}
+                      </span>
+                    ) : null}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </>
+        ) : null}
+        {state.learner ? <ResultMarksButton model={model} /> : null}
+      </div>
+    </DefaultScreen>
+  );
+}

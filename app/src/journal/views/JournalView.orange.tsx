@@ -1,0 +1,88 @@
+import { DefaultScreen } from '../../core/shell/DefaultScreen';
+import type { ScreenViewProps } from '../../core/shell/registryTypes';
+import { useModel } from '../../core/shell/useModel';
+import type { JournalModel } from '../journalModel';
+import { useSwipes } from './gestures';
+import { DayArrows, JournalTitle, ResultMarksButton, lessonsMissing } from './parts';
+
+/** `journal`, orange skin: three week cells, the day oval with "В расписание", one block per lesson. */
+export default function JournalOrange({ model }: ScreenViewProps<JournalModel>) {
+  const state = useModel(model);
+  const swipes = useSwipes({
+    up: model.loadFutureLessons,
+    down: model.loadPastLessons,
+    left: model.loadNextWeekLessons,
+    right: model.loadPrevWeekLessons,
+  });
+  const day = state.day;
+  const lessons = day?.currentMarksInfoList ?? [];
+  return (
+    <DefaultScreen title={<JournalTitle model={model} state={state} />}>
+      <div className="journal journal-orange" {...swipes}>
+        {day ? (
+          <>
+            <div className="journal-weeks">
+              <button
+                type="button"
+                className="journal-week-cell"
+                onClick={() => void model.loadPrevWeekLessons()}
+              >
+                {day.prevDateWeek}
+              </button>
+              <span className="journal-week-cell journal-week-current">{day.currentDateWeek}</span>
+              <button
+                type="button"
+                className="journal-week-cell"
+                onClick={() => void model.loadNextWeekLessons()}
+              >
+                {day.nextDateWeek}
+              </button>
+            </div>
+            <div className="journal-day-row">
+              <DayArrows model={model}>
+                <span className="journal-day-oval">{day.orangeLessonDate}</span>
+              </DayArrows>
+              {state.canOpenSchedule ? (
+                <button
+                  type="button"
+                  className="journal-to-schedule-badge"
+                  onClick={() => model.gotoMain('schedule')}
+                >
+                  В расписание
+                </button>
+              ) : null}
+            </div>
+            {!day.currentMarksInfoList ? <div className="journal-empty">{lessonsMissing}</div> : null}
+            <div className="journal-blocks">
+              {lessons.map((lesson, i) => (
+                <div key={`${lesson.lessonNumber}-${lesson.subjectId}`}>
+                  <button
+                    type="button"
+                    className="journal-lesson"
+                    onClick={() => model.goToLessonDetails(lesson)}
+                  >
+                    <span className="journal-lesson-body">
+                      <span className="journal-subject">{lesson.subjectName}</span>
+                      {(lesson.homeTask ?? []).map((line, k) => (
+                        <span key={k} className="journal-task">
+                          {line}
+                        </span>
+                      ))}
+                    </span>
+                    {lesson.minMarkView ? (
+                      <span className={`journal-mark ${lesson.minMarkView.style ?? ''}`}>
+                        {lesson.minMarkView.value}
+                      </span>
+                    ) : null}
+                  </button>
+                  {i < lessons.length - 1 ? <hr className="journal-divider" /> : null}
+                </div>
+              ))}
+            </div>
+          </>
+        ) : null}
+        {state.learner ? <ResultMarksButton model={model} /> : null}
+      </div>
+    </DefaultScreen>
+  );
+}

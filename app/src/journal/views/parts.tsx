@@ -1,0 +1,55 @@
+import type { JournalModel, JournalState } from '../journalModel';
+
+/** The title: a selector of the children when there are several, else the text. */
+export function JournalTitle({ model, state }: { model: JournalModel; state: JournalState }) {
+  if (state.variant === 'parent' && state.learners.length > 1 && state.learner)
+    return (
+      <select
+        className="journal-learner-select"
+        aria-label="Выбор ученика"
+        value={state.learner.id}
+        onChange={(e) => {
+          const chosen = state.learners.find((l) => String(l.id) === e.target.value);
+          if (chosen) void model.triggerChangeLearner(chosen);
+        }}
+      >
+        {state.learners.map((l) => (
+          <option key={l.id} value={l.id}>
+            {l.journalName}
+          </option>
+        ))}
+      </select>
+    );
+  return <>{state.title}</>;
+}
+
+export const lessonsMissing = 'Уроки отсутствуют';
+
+/** The floating button of the final marks. */
+export function ResultMarksButton({ model }: { model: JournalModel }) {
+  return (
+    <button
+      type="button"
+      className="journal-result-marks"
+      aria-label="Итоговые оценки"
+      onClick={model.goToResultMarks}
+    >
+      5
+    </button>
+  );
+}
+
+/** Arrows for stepping a day with the mouse, beside the swipes. */
+export function DayArrows({ model, children }: { model: JournalModel; children: React.ReactNode }) {
+  return (
+    <div className="journal-day-arrows">
+      <button type="button" aria-label="Предыдущий день" onClick={() => void model.loadPastLessons()}>
+        ‹
+      </button>
+      {children}
+      <button type="button" aria-label="Следующий день" onClick={() => void model.loadFutureLessons()}>
+        ›
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import type { ScreenViewProps } from '../../core/shell/registryTypes';
+import type { ScheduleModel } from '../scheduleModel';
+import { ScheduleBody } from './ScheduleBody';
+
+export default function ScheduleOrange({ model }: ScreenViewProps<ScheduleModel>) {
+  return <ScheduleBody model={model} skin="orange" />;
+}
