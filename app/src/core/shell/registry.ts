@@ -6,8 +6,7 @@ import { UnknownSchoolModel } from '../../access/screens/unknownSchoolModel';
 import { agreementDeps, loginDeps, preSignInDeps } from '../../access/screens/wiring';
 import { buildContactsModel } from '../../settings/contacts/wiring';
 import { buildSettingsModel } from '../../settings/settings/wiring';
-import { buildScheduleModel } from '../../schedule/wiring';
-import { buildJournalDetailsModel, buildJournalModel, buildResultMarksModel } from '../../journal/wiring';
+import { deferred } from '../../journal/deferredModel';
 import type { ScreenContext } from './context';
 import { ScreenRegistry, screen } from './screenRegistry';
 import type { ModelLike, ScreenRow } from './registryTypes';
@@ -154,7 +153,7 @@ export const SCREENS: ReadonlyArray<ScreenRow<ModelLike, ScreenContext>> = [
     address: '/journal',
     params: { isFromSchedule: false, count: null },
     variants: 'perSkin',
-    model: (ctx) => buildJournalModel(ctx),
+    model: deferred(() => import('../../journal/wiring').then((m) => m.buildJournalModel)),
     views: {
       blue: () => import('../../journal/views/JournalView.blue'),
       orange: () => import('../../journal/views/JournalView.orange'),
@@ -165,7 +164,7 @@ export const SCREENS: ReadonlyArray<ScreenRow<ModelLike, ScreenContext>> = [
     layout: 'default',
     address: '/journalDetails',
     variants: 'perSkin',
-    model: (ctx) => buildJournalDetailsModel(ctx),
+    model: deferred(() => import('../../journal/wiring').then((m) => m.buildJournalDetailsModel)),
     views: {
       blue: () => import('../../journal/views/JournalDetailsView.blue'),
       orange: () => import('../../journal/views/JournalDetailsView.orange'),
@@ -176,7 +175,7 @@ export const SCREENS: ReadonlyArray<ScreenRow<ModelLike, ScreenContext>> = [
     layout: 'default',
     address: '/resultMarks',
     variants: 'single',
-    model: (ctx) => buildResultMarksModel(ctx),
+    model: deferred(() => import('../../journal/wiring').then((m) => m.buildResultMarksModel)),
     views: { single: () => import('../../journal/finalmarks/ResultMarksView') },
   }),
   screen({
@@ -185,7 +184,7 @@ export const SCREENS: ReadonlyArray<ScreenRow<ModelLike, ScreenContext>> = [
     address: '/schedule',
     params: { isFromJournal: false },
     variants: 'perSkin',
-    model: (ctx) => buildScheduleModel(ctx),
+    model: deferred(() => import('../../schedule/wiring').then((m) => m.buildScheduleModel)),
     views: {
       blue: () => import('../../schedule/views/ScheduleView.blue'),
       orange: () => import('../../schedule/views/ScheduleView.orange'),

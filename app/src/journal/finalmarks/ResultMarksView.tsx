@@ -1,3 +1,4 @@
+import { deferredView } from '../views/useDeferred';
 import { IonAlert } from '@ionic/react';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
@@ -8,7 +9,7 @@ const forever = 'forever';
 const checkedOf = (data: unknown) => Array.isArray(data) && data.includes(forever);
 
 /** `resultMarks`: the same content in both skins. */
-export default function ResultMarksView({ model }: ScreenViewProps<ResultMarksModel>) {
+function ResultMarksView({ model }: ScreenViewProps<ResultMarksModel>) {
   const state = useModel(model);
   const title = (
     <select
@@ -119,3 +120,5 @@ export default function ResultMarksView({ model }: ScreenViewProps<ResultMarksMo
     </DefaultScreen>
   );
 }
+
+export default deferredView(ResultMarksView);

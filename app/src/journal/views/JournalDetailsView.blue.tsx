@@ -1,7 +1,10 @@
+import { deferredView } from './useDeferred';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import type { JournalDetailsModel } from '../journalDetailsModel';
 import { JournalDetailsBody } from './JournalDetailsView';
 
-export default function JournalDetailsBlue({ model }: ScreenViewProps<JournalDetailsModel>) {
+function JournalDetailsBlue({ model }: ScreenViewProps<JournalDetailsModel>) {
   return <JournalDetailsBody model={model} skin="blue" />;
 }
+
+export default deferredView(JournalDetailsBlue);

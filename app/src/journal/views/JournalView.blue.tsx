@@ -1,3 +1,4 @@
+import { deferredView } from './useDeferred';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
@@ -6,7 +7,7 @@ import { useSwipes } from './gestures';
 import { DayArrows, JournalTitle, ResultMarksButton, lessonsMissing } from './parts';
 
 /** `journal`, blue skin: week line, day line with the schedule icon, one row per lesson. */
-export default function JournalBlue({ model }: ScreenViewProps<JournalModel>) {
+function JournalBlue({ model }: ScreenViewProps<JournalModel>) {
   const state = useModel(model);
   const swipes = useSwipes({
     up: model.loadFutureLessons,
@@ -70,3 +71,5 @@ export default function JournalBlue({ model }: ScreenViewProps<JournalModel>) {
     </DefaultScreen>
   );
 }
+
+export default deferredView(JournalBlue);

@@ -1,3 +1,4 @@
+import { deferredView } from './useDeferred';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
@@ -6,7 +7,7 @@ import { useSwipes } from './gestures';
 import { DayArrows, JournalTitle, ResultMarksButton, lessonsMissing } from './parts';
 
 /** `journal`, orange skin: three week cells, the day oval with "В расписание", one block per lesson. */
-export default function JournalOrange({ model }: ScreenViewProps<JournalModel>) {
+function JournalOrange({ model }: ScreenViewProps<JournalModel>) {
   const state = useModel(model);
   const swipes = useSwipes({
     up: model.loadFutureLessons,
@@ -86,3 +87,5 @@ export default function JournalOrange({ model }: ScreenViewProps<JournalModel>) 
     </DefaultScreen>
   );
 }
+
+export default deferredView(JournalOrange);

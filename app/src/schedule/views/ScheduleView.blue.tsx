@@ -1,7 +1,10 @@
+import { deferredView } from '../../journal/views/useDeferred';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import type { ScheduleModel } from '../scheduleModel';
 import { ScheduleBody } from './ScheduleBody';
 
-export default function ScheduleBlue({ model }: ScreenViewProps<ScheduleModel>) {
+function ScheduleBlue({ model }: ScreenViewProps<ScheduleModel>) {
   return <ScheduleBody model={model} skin="blue" />;
 }
+
+export default deferredView(ScheduleBlue);

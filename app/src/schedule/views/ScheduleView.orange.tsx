@@ -1,7 +1,10 @@
+import { deferredView } from '../../journal/views/useDeferred';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import type { ScheduleModel } from '../scheduleModel';
 import { ScheduleBody } from './ScheduleBody';
 
-export default function ScheduleOrange({ model }: ScreenViewProps<ScheduleModel>) {
+function ScheduleOrange({ model }: ScreenViewProps<ScheduleModel>) {
   return <ScheduleBody model={model} skin="orange" />;
 }
+
+export default deferredView(ScheduleOrange);
