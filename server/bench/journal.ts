@@ -45,7 +45,9 @@ async function serve(size: number): Promise<void> {
   const port = (app.server.address() as { port: number }).port;
   const barePort = (bare.server.address() as { port: number }).port;
   const auth = await fetch(`http://127.0.0.1:${port}/schools/2/users/auth`, {
-    headers: { authorization: `Basic ${Buffer.from(`demo.learner:${settings.demoPassword}`).toString('base64')}` },
+    headers: {
+      authorization: `Basic ${Buffer.from(`demo.learner:${settings.demoPassword}`).toString('base64')}`,
+    },
   });
   const cookie = (auth.headers.get('set-cookie') ?? '').split(';')[0];
   const me = (await auth.json()) as { id: number };
@@ -111,7 +113,10 @@ async function run(size: number) {
     marks: ready.marks,
     generatedMs: ready.generatedMs,
     bare: await measure(`http://127.0.0.1:${ready.barePort}/hello`),
-    journal: await measure(`${base}/currentmarks/bylearner/${ready.learnerId}?date=${day.instant}`, ready.cookie),
+    journal: await measure(
+      `${base}/currentmarks/bylearner/${ready.learnerId}?date=${day.instant}`,
+      ready.cookie,
+    ),
     timetable: await measure(
       `${base}/timetables?user_id=${ready.learnerId}&start=${encodeURIComponent(day.text)}&end=${encodeURIComponent(day.text)}`,
       ready.cookie,
@@ -129,7 +134,9 @@ async function main() {
     `  ${name.padEnd(10)} ${String(f.rps).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ` +
     `${((100 * f.rps) / bare.rps).toFixed(0)}% of bare${f.errors ? `  ${f.errors} errors` : ''}`;
   for (const r of results) {
-    console.log(`school size ×${r.size}: ${r.marks} marks, generated in ${(r.generatedMs / 1000).toFixed(1)} s`);
+    console.log(
+      `school size ×${r.size}: ${r.marks} marks, generated in ${(r.generatedMs / 1000).toFixed(1)} s`,
+    );
     console.log(line('bare', r.bare, r.bare));
     console.log(line('journal', r.journal, r.bare));
     console.log(line('timetable', r.timetable, r.bare));

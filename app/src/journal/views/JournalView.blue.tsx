@@ -1,4 +1,6 @@
 import { deferredView } from './useDeferred';
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
@@ -32,7 +34,7 @@ function JournalBlue({ model }: ScreenViewProps<JournalModel>) {
                     aria-label="Расписание"
                     onClick={() => model.gotoMain('schedule')}
                   >
-                    ▦
+                    <IonIcon icon={calendarOutline} aria-hidden="true" />
                   </button>
                 ) : null}
               </div>

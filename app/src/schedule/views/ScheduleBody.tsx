@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { bookOutline, locationOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';
 import { useSwipes } from '../../journal/views/gestures';
@@ -76,14 +78,22 @@ function EventBlock({ state, skin }: { state: ScheduleState; skin: Skin }) {
       <div className="schedule-event-name">{event.name}</div>
       {skin === 'orange' ? (
         <>
-          {event.whoCreated ? <div className="schedule-event-author">👤 {event.whoCreated}</div> : null}
-          {event.place ? <div className="schedule-event-place">📍 {event.place}</div> : null}
+          {event.whoCreated ? (
+            <div className="schedule-event-author">
+              <IonIcon icon={personOutline} aria-hidden="true" /> {event.whoCreated}
+            </div>
+          ) : null}
+          {event.place ? (
+            <div className="schedule-event-place">
+              <IonIcon icon={locationOutline} aria-hidden="true" /> {event.place}
+            </div>
+          ) : null}
         </>
       ) : null}
       <div className="schedule-event-footer">
         {state.eventCount ? <span className="schedule-event-more">и еще {state.count}</span> : <span />}
         <span className="schedule-event-users" aria-label="Участники">
-          👥 {state.countUsers}
+          <IonIcon icon={peopleOutline} aria-hidden="true" /> {state.countUsers}
         </span>
       </div>
     </div>
@@ -124,7 +134,7 @@ export function ScheduleBody({ model, skin }: { model: ScheduleModel; skin: Skin
                   aria-label="Дневник"
                   onClick={model.toJournal}
                 >
-                  ✎
+                  <IonIcon icon={bookOutline} aria-hidden="true" />
                 </button>
               ) : null}
             </div>
