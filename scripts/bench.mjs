@@ -2,7 +2,7 @@
 // and the sign-in call's throughput next to a bare Fastify route. Talks only to 127.0.0.1.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
@@ -29,7 +29,15 @@ async function startServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'kirbela-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    // Password checks run on libuv's thread pool, which is sized when the process starts: an operator
+    // sets UV_THREADPOOL_SIZE for a school's morning rush; the bench does the same.
+    env: {
+      UV_THREADPOOL_SIZE: String(Math.min(os.availableParallelism(), 16)),
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;

@@ -1,4 +1,3 @@
-import './threadpool.js';
 import { buildHost, startBanner } from './host.js';
 import { loadSettings } from './settings.js';
 
