@@ -90,6 +90,17 @@ export function childEntry(child: LearnerRecord): ScheduleSubject {
     : { kind: 'none', id: child.id, scheduleName };
 }
 
+/**
+ * Whether the title bar shows the subject selector: in blue whenever there is more than one entry; in
+ * orange only for a parent (even with one child), so a teacher there always sees "Мое расписание".
+ */
+export function showsSelector(
+  state: Pick<ScheduleState, 'one' | 'parent'>,
+  skin: 'blue' | 'orange',
+): boolean {
+  return skin === 'blue' ? !state.one : state.parent;
+}
+
 /** The title of the day's events for the subject. */
 export function eventsTitle(subject: ScheduleSubject | null, parent: boolean): string {
   if (subject?.kind === 'grade') return `События ${subject.name}`;

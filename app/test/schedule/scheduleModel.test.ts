@@ -4,6 +4,7 @@ import type { ChangeRecord, TimetableRecord } from '../../src/schedule/scheduleD
 import {
   ScheduleModel,
   eventsTitle,
+  showsSelector,
   type ScheduleDeps,
   type ScheduleUser,
 } from '../../src/schedule/scheduleModel';
@@ -147,6 +148,15 @@ describe('schedule entry by role', () => {
     await model.started;
     expect(model.state.one).toBe(true);
     expect(model.state.title).toBe('Расписание Маши');
+    // Blue shows the title; orange gives a parent the selector even with one child.
+    expect([showsSelector(model.state, 'blue'), showsSelector(model.state, 'orange')]).toEqual([false, true]);
+  });
+
+  it('shows a teacher with grades the selector in blue only', async () => {
+    const { model } = schedule(teacherUser);
+    await model.started;
+    expect([showsSelector(model.state, 'blue'), showsSelector(model.state, 'orange')]).toEqual([true, false]);
+    expect(model.state.title).toBe('Мое расписание');
   });
 
   it('shows only the child of a teacher-parent coming from the journal, though the own timetable loaded first', async () => {

@@ -4,7 +4,7 @@ import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';
 import { useSwipes } from '../../journal/views/gestures';
 import type { TimetableRecord } from '../scheduleData';
-import type { ScheduleModel, ScheduleState } from '../scheduleModel';
+import { showsSelector, type ScheduleModel, type ScheduleState } from '../scheduleModel';
 
 type Skin = 'blue' | 'orange';
 
@@ -109,7 +109,7 @@ export function ScheduleBody({ model, skin }: { model: ScheduleModel; skin: Skin
     left: model.getNextWeek,
     right: model.getPrevWeek,
   });
-  const selector = skin === 'blue' ? !state.one : state.parent;
+  const selector = showsSelector(state, skin);
   const title = selector ? <Selector model={model} state={state} /> : state.title;
   const lines = state.lines[skin];
   const journalLink = state.showJournal && state.canOpenJournal;
