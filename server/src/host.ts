@@ -26,8 +26,13 @@ async function mountApp(host: FastifyInstance, settings: Settings): Promise<bool
   const built = fs.existsSync(path.join(root, 'index.html'));
   if (built) await host.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
   host.setNotFoundHandler((request, reply) => {
+    // Screens of the app have addresses without a file extension; a missing file (an old chunk name
+    // after a rebuild, say) must answer 404, not the page, or the browser reports a type error.
+    const path = request.url.split('?')[0];
     const isClientPath =
-      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/schools/');
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/schools/') &&
+      !/\.[A-Za-z0-9]+$/.test(path);
     if (!isClientPath) return sendError(reply, 404, texts.notFound);
     if (!built) return reply.code(200).type('text/html; charset=utf-8').send(notBuiltPage);
     return reply.sendFile('index.html');

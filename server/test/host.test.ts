@@ -27,6 +27,8 @@ describe('demo host', () => {
       expect((await app.inject('/')).body).toBe('<html>app</html>');
       expect((await app.inject('/assets/main.js')).body).toBe('console.log(1)');
       expect((await app.inject('/login/school_731')).body).toBe('<html>app</html>');
+      // a chunk that is not there is a missing file, not a screen of the app
+      expect((await app.inject('/assets/gone-1234.js')).statusCode).toBe(404);
       const unknown = await app.inject('/schools/2/no/such');
       expect(unknown.statusCode).toBe(404);
       expect(unknown.json()).toEqual({ response: 'Адрес не найден' });
