@@ -20,6 +20,11 @@ setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: true });
 
 const platform = pickPlatform();
 const ui = createUiPorts(platform);
+// The code of the first screens is fetched while the app boots, not one chunk after the other
+// once the start decision is taken.
+for (const name of ['/', 'select-school']) {
+  for (const load of Object.values(ui.registry.get(name)?.views ?? {})) void load().catch(() => undefined);
+}
 const app = createAppServices({
   platform,
   settings: readBuildSettings(),
