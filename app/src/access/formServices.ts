@@ -28,7 +28,7 @@ export function formServices(ctx: ScreenContext): FormServices {
       server: new FeedbackServer({
         feedbackServer: core.configuration.feedbackServer,
         events: core.events,
-        loading: shell.loading,
+        loading: core.services.http.sharedIndicator(),
       }),
       consent: new PolicyConsent(core.platform.keyValue),
       kept: createKeptForms(),

@@ -156,6 +156,14 @@ export class AccessLayer implements PageFetcher {
     this.setCount(this.count - 1);
   }
 
+  /**
+   * An indicator port for another client (the feedback server's) that holds this layer's counter
+   * while that client's requests run, so that the one spinner stays up until both are done.
+   */
+  sharedIndicator(): LoadingIndicator {
+    return { show: () => this.raise(), hide: () => this.lower() };
+  }
+
   private setCount(value: number): void {
     this.count = value;
     if (this.count > 0 && !this.indicatorShown) {

@@ -140,6 +140,29 @@ describe('running-request counter', () => {
     expect(ui.loading.visible).toBe(false);
   });
 
+  it('keeps the one indicator up while a second client that shares it still runs', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.on('GET /schools/1/slow', async () => {
+      await gate;
+      return { body: {} };
+    });
+    server.on('GET /schools/2/fast', { body: {} });
+    const other = new AccessLayer({
+      configuration: { server: `${server.origin}/schools/1/` },
+      events,
+      loading: http.sharedIndicator(),
+      adapter: cookieAdapter(),
+    });
+    const slow = other.record('slow');
+    await http.record('fast');
+    expect(ui.loading.visible).toBe(true);
+    release();
+    await slow;
+    expect(ui.loading.visible).toBe(false);
+    expect(http.ajaxCount).toBe(0);
+  });
+
   it('lets local work hold the indicator', () => {
     http.raise();
     expect(ui.loading.visible).toBe(true);
