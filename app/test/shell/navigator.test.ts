@@ -87,6 +87,12 @@ describe('navigator', () => {
     navigator.open('start-page');
     navigator.open('select-school', {}, { direction: 'back' });
     expect(router.calls).toEqual(['root /login', 'root /startPage', 'push /selectSchool back push']);
+    // the screens' bars offer a way back only on screens that were not opened as roots
+    expect(['/login', '/startPage', '/selectSchool'].map((a) => navigator.entryAt(a).root)).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('carries out openings made before the router exists; ignores unknown names', () => {

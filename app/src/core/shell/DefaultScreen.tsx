@@ -7,8 +7,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { useShell } from './ShellContext';
+import { useContext, type ReactNode } from 'react';
+import { ScreenEntryContext, useShell } from './ShellContext';
 
 export const MENU_ID = 'side-menu';
 
@@ -18,13 +18,16 @@ export const MENU_ID = 'side-menu';
  */
 export function DefaultScreen(props: { title?: ReactNode; end?: ReactNode; children?: ReactNode }) {
   const { shell } = useShell();
+  // Ionic keeps the "can go back" mark of a page that replaced a pushed one as the new root;
+  // the navigator knows which screens are roots.
+  const root = useContext(ScreenEntryContext)?.root === true;
   return (
     <>
       <IonHeader className="default-bar">
         <IonToolbar>
           <IonButtons slot="start">
             <IonMenuButton menu={MENU_ID} autoHide={false} onClick={() => shell.menu.onMenuButton?.()} />
-            <IonBackButton text="" />
+            {root ? null : <IonBackButton text="" />}
           </IonButtons>
           <IonTitle className="ion-text-start">{props.title ?? ''}</IonTitle>
           {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}

@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/rea
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { viewLoaderOf } from './screenRegistry';
 import type { ModelLike, ScreenEntry, ScreenViewProps, ViewLoader } from './registryTypes';
-import { useShell } from './ShellContext';
+import { ScreenEntryContext, useShell } from './ShellContext';
 
 // One lazy component per view module, so a view's code is fetched once, on first use.
 const lazyViews = new Map<ViewLoader<ModelLike>, ComponentType<ScreenViewProps<ModelLike>>>();
@@ -50,9 +50,11 @@ function BuiltScreen({ entry }: { entry: ScreenEntry }) {
   if (!built) return null;
   const { View, model } = built;
   return (
-    <Suspense fallback={<PageLoading />}>
-      <View model={model} />
-    </Suspense>
+    <ScreenEntryContext.Provider value={entry}>
+      <Suspense fallback={<PageLoading />}>
+        <View model={model} />
+      </Suspense>
+    </ScreenEntryContext.Provider>
   );
 }
 

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { CoreServices, ShellUi } from './context';
+import type { ScreenEntry } from './registryTypes';
 
 export interface ShellReactContext {
   core: CoreServices;
@@ -13,3 +14,6 @@ export function useShell(): ShellReactContext {
   if (!value) throw new Error('useShell outside of the shell');
   return value;
 }
+
+/** The opened screen whose view is being drawn (its bar needs to know whether it is a root). */
+export const ScreenEntryContext = createContext<ScreenEntry | null>(null);

@@ -48,14 +48,15 @@ export class ShellNavigator<C = unknown> implements Navigator {
     const row = this.registry.get(name);
     if (!row) return;
     const address = this.registry.addressOf(name) ?? '/';
+    const asRoot = opts.newRoot === true || this.rootPending;
+    this.rootPending = false;
     const entry: ScreenEntry = {
       id: this.nextId++,
       name,
       params: this.registry.paramsFor(name, params),
       opts,
+      root: asRoot,
     };
-    const asRoot = opts.newRoot === true || this.rootPending;
-    this.rootPending = false;
     this.byAddress.set(address, entry);
     this.notify();
     this.run((router) => {

@@ -50,4 +50,6 @@ export interface ScreenEntry {
   name: string;
   params: ScreenParams;
   opts: NavigateOptions;
+  /** Opened as the root of the history: its bar offers no way back. */
+  root?: boolean;
 }
