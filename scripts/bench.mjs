@@ -152,3 +152,8 @@ try {
 } finally {
   await server.stop();
 }
+
+// The sections' own figures: the day journal and the timetable of a day, on the demo school and on one
+// ten times larger, beside a bare route in the same process.
+console.log('');
+spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/journal.ts'], { cwd: root, stdio: 'inherit' });
