@@ -2,11 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import {
+  CompiledQuery,
   Kysely,
   Migrator,
   PostgresDialect,
   SqliteDialect,
   sql,
+  type Compilable,
   type DatabaseIntrospector,
   type DatabaseMetadata,
   type SchemaMetadata,
@@ -82,6 +84,150 @@ class SchoolPostgresDialect extends PostgresDialect {
   }
 }
 
+interface Runner {
+  dialect: 'sqlite' | 'postgres';
+  run(text: string, parameters: unknown[]): Promise<unknown[]>;
+  writes(): number | null;
+}
+
+/** How each opened database runs a query already turned into SQL. */
+const runners = new WeakMap<Db, Runner>();
+
+/** Stands for a value of a fixed query until it runs. */
+class Slot {
+  constructor(readonly name: string) {}
+}
+
+interface Template {
+  sql: string;
+  /** The query's values in order: fixed ones as they are, the caller's as their names. */
+  parameters: readonly unknown[];
+}
+
+export interface FixedQuery<P, R> {
+  all(db: Db, values: P): Promise<R[]>;
+  first(db: Db, values: P): Promise<R | undefined>;
+}
+
+/**
+ * A query whose shape never changes, only its values: built and turned into SQL once per dialect, then
+ * run with the caller's values (as bound parameters, like any query). `build` receives stand-ins for the
+ * values and must not look at them. In a transaction (a database not opened here) it is built each time.
+ */
+export function fixedQuery<P extends Record<string, unknown>, R>(
+  build: (db: Db, values: P) => Compilable<R>,
+): FixedQuery<P, R> {
+  const templates = new Map<string, Template>();
+  const template = (db: Db, dialect: string): Template => {
+    let known = templates.get(dialect);
+    if (!known) {
+      const made: Slot[] = [];
+      const slots = new Proxy({} as P, {
+        get: (_, name) => {
+          const slot = new Slot(String(name));
+          made.push(slot);
+          return slot;
+        },
+      });
+      const compiled = build(db, slots).compile();
+      // Every value must travel as a parameter; one written into the text would be lost.
+      if (made.some((slot) => !compiled.parameters.includes(slot)))
+        throw new Error('A value of a fixed query is not a parameter of its SQL');
+      known = { sql: compiled.sql, parameters: compiled.parameters };
+      templates.set(dialect, known);
+    }
+    return known;
+  };
+  const all = async (db: Db, values: P): Promise<R[]> => {
+    const runner = runners.get(db);
+    if (!runner) return (await db.executeQuery(build(db, values).compile())).rows;
+    const { sql, parameters } = template(db, runner.dialect);
+    const bound = parameters.map((p) => (p instanceof Slot ? values[p.name] : p));
+    return (await runner.run(sql, bound)) as R[];
+  };
+  return { all, first: async (db, values) => (await all(db, values))[0] };
+}
+
+/** Statements kept compiled per SQLite file; the texts of a school's queries are far fewer. */
+const maxStatements = 1000;
+
+/** A compiled statement that counts the writes it makes to its file. */
+class CountedStatement {
+  constructor(
+    readonly raw: SqliteDatabase.Statement,
+    private readonly file: SqliteFile,
+  ) {}
+
+  get reader() {
+    return this.raw.reader;
+  }
+
+  all(parameters: unknown[]) {
+    if (!this.raw.readonly) this.file.writes++;
+    return this.raw.all(parameters);
+  }
+
+  // Also BEGIN, COMMIT and ROLLBACK: whatever a transaction changed or undid counts.
+  run(parameters: unknown[]) {
+    this.file.writes++;
+    return this.raw.run(parameters);
+  }
+
+  iterate(parameters: unknown[]) {
+    if (!this.raw.readonly) this.file.writes++;
+    return this.raw.iterate(parameters);
+  }
+
+  /** The rows of a reading statement; a writing one is run and answers none. */
+  rows(parameters: unknown[]): unknown[] {
+    if (this.raw.reader) return this.all(parameters);
+    this.run(parameters);
+    return [];
+  }
+}
+
+/**
+ * An SQLite file as the dialect sees it. Each statement stays compiled for the next query of the same
+ * text: better-sqlite3 runs a statement to its end before the call returns, so one compiled statement
+ * serves every caller; only one still being iterated (a streamed query) is busy, and then a fresh one is
+ * made. It counts the writes made through it, so that what was read can be known to be still current.
+ */
+class SqliteFile {
+  writes = 0;
+  private readonly statements = new Map<string, CountedStatement>();
+
+  constructor(private readonly file: SqliteDatabase.Database) {}
+
+  get inTransaction() {
+    return this.file.inTransaction;
+  }
+
+  close() {
+    this.statements.clear();
+    this.file.close();
+  }
+
+  prepare(text: string): CountedStatement {
+    const known = this.statements.get(text);
+    if (known && !known.raw.busy) return known;
+    const statement = new CountedStatement(this.file.prepare(text), this);
+    if (!known) {
+      if (this.statements.size >= maxStatements) this.statements.delete(this.statements.keys().next().value!);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+}
+
+/**
+ * A number that changes with every write this process makes to the SQLite database (also inside a
+ * transaction, and at its end); null for PostgreSQL, which other server instances share and write to.
+ * What was read while it stayed the same is still what the database holds.
+ */
+export function writeCount(db: Db): number | null {
+  return runners.get(db)?.writes() ?? null;
+}
+
 /** Opens a school's database and brings its tables up to date. */
 export async function openDatabase(target: DatabaseTarget): Promise<SchoolDatabase> {
   let result: SchoolDatabase;
@@ -92,7 +238,30 @@ export async function openDatabase(target: DatabaseTarget): Promise<SchoolDataba
     file.pragma('synchronous = NORMAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    // Reads of a busy school: pages of the file mapped instead of copied, a larger page cache, sorts in memory.
+    file.pragma('mmap_size = 268435456');
+    file.pragma('cache_size = -65536');
+    file.pragma('temp_store = MEMORY');
+    const counted = new SqliteFile(file);
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: counted }) });
+    const queued = (text: string, parameters: unknown[]) =>
+      db.executeQuery(CompiledQuery.raw(text, parameters)).then((r) => r.rows);
+    runners.set(db, {
+      dialect: 'sqlite',
+      // Outside a transaction a query runs at once on the file. While a transaction is open on the
+      // connection (or a streamed read holds it), the query waits for it through the dialect like any
+      // other, and so sees nothing of it.
+      run: (text, parameters) => {
+        if (file.inTransaction) return queued(text, parameters);
+        try {
+          return Promise.resolve(counted.prepare(text).rows(parameters));
+        } catch (err) {
+          if (err instanceof TypeError && /busy/.test(err.message)) return queued(text, parameters);
+          throw err;
+        }
+      },
+      writes: () => counted.writes,
+    });
     result = { db, dialect: 'sqlite', close: () => db.destroy() };
   } else {
     if (!schemaName.test(target.schema)) throw new Error(`Недопустимое имя схемы: ${target.schema}`);
@@ -110,6 +279,11 @@ export async function openDatabase(target: DatabaseTarget): Promise<SchoolDataba
       types: pgTypes,
     });
     const db = new Kysely<Database>({ dialect: new SchoolPostgresDialect({ pool }, target.schema) });
+    runners.set(db, {
+      dialect: 'postgres',
+      run: (text, parameters) => db.executeQuery(CompiledQuery.raw(text, parameters)).then((r) => r.rows),
+      writes: () => null,
+    });
     result = { db, dialect: 'postgres', close: () => db.destroy() };
   }
   try {

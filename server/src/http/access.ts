@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/index.js';
+import { fixedQuery, type Db } from '../db/index.js';
 import { forbidden } from './errors.js';
 import { requireUser } from './sessions.js';
 
@@ -11,74 +11,77 @@ export type UserRelation = 'self' | 'parent' | 'classTeacher' | 'teacher';
 export type GradeRelation = 'learner' | 'parent' | 'classTeacher' | 'teacher';
 export type CommitteeRelation = 'member' | 'chairman';
 
-async function exists(query: { executeTakeFirst(): Promise<unknown> }): Promise<boolean> {
-  return (await query.executeTakeFirst()) !== undefined;
+type Pair = { a: number; b: number };
+
+/** Whether a relation's query finds a row for the pair of ids. */
+function relation(build: Parameters<typeof fixedQuery<Pair, unknown>>[0]) {
+  const query = fixedQuery(build);
+  return async (db: Db, a: number, b: number) => (await query.first(db, { a, b })) !== undefined;
 }
 
 export const relations = {
-  isParentOf: (db: Db, parentId: number, childId: number) =>
-    exists(
-      db
-        .selectFrom('parent_children')
-        .select('child_id')
-        .where('parent_id', '=', parentId)
-        .where('child_id', '=', childId),
-    ),
-  leadsGradeOfLearner: (db: Db, teacherId: number, learnerId: number) =>
-    exists(
-      db
-        .selectFrom('users')
-        .innerJoin('grades', 'grades.id', 'users.grade_id')
-        .select('users.id')
-        .where('users.id', '=', learnerId)
-        .where('grades.class_teacher_id', '=', teacherId),
-    ),
-  teachesGradeOfLearner: (db: Db, teacherId: number, learnerId: number) =>
-    exists(
-      db
-        .selectFrom('users')
-        .innerJoin('teacher_grades', 'teacher_grades.grade_id', 'users.grade_id')
-        .select('users.id')
-        .where('users.id', '=', learnerId)
-        .where('teacher_grades.teacher_id', '=', teacherId),
-    ),
-  learnsInGrade: (db: Db, userId: number, gradeId: number) =>
-    exists(db.selectFrom('users').select('id').where('id', '=', userId).where('grade_id', '=', gradeId)),
-  hasChildInGrade: (db: Db, parentId: number, gradeId: number) =>
-    exists(
-      db
-        .selectFrom('parent_children')
-        .innerJoin('users', 'users.id', 'parent_children.child_id')
-        .select('users.id')
-        .where('parent_children.parent_id', '=', parentId)
-        .where('users.grade_id', '=', gradeId),
-    ),
-  leadsGrade: (db: Db, teacherId: number, gradeId: number) =>
-    exists(
-      db
-        .selectFrom('grades')
-        .select('id')
-        .where('id', '=', gradeId)
-        .where('class_teacher_id', '=', teacherId),
-    ),
-  teachesGrade: (db: Db, teacherId: number, gradeId: number) =>
-    exists(
-      db
-        .selectFrom('teacher_grades')
-        .select('grade_id')
-        .where('teacher_id', '=', teacherId)
-        .where('grade_id', '=', gradeId),
-    ),
+  isParentOf: relation((db, p) =>
+    db
+      .selectFrom('parent_children')
+      .select('child_id')
+      .where('parent_id', '=', p.a)
+      .where('child_id', '=', p.b)
+      .limit(1),
+  ),
+  leadsGradeOfLearner: relation((db, p) =>
+    db
+      .selectFrom('users')
+      .innerJoin('grades', 'grades.id', 'users.grade_id')
+      .select('users.id')
+      .where('users.id', '=', p.b)
+      .where('grades.class_teacher_id', '=', p.a)
+      .limit(1),
+  ),
+  teachesGradeOfLearner: relation((db, p) =>
+    db
+      .selectFrom('users')
+      .innerJoin('teacher_grades', 'teacher_grades.grade_id', 'users.grade_id')
+      .select('users.id')
+      .where('users.id', '=', p.b)
+      .where('teacher_grades.teacher_id', '=', p.a)
+      .limit(1),
+  ),
+  learnsInGrade: relation((db, p) =>
+    db.selectFrom('users').select('id').where('id', '=', p.a).where('grade_id', '=', p.b).limit(1),
+  ),
+  hasChildInGrade: relation((db, p) =>
+    db
+      .selectFrom('parent_children')
+      .innerJoin('users', 'users.id', 'parent_children.child_id')
+      .select('users.id')
+      .where('parent_children.parent_id', '=', p.a)
+      .where('users.grade_id', '=', p.b)
+      .limit(1),
+  ),
+  leadsGrade: relation((db, p) =>
+    db.selectFrom('grades').select('id').where('id', '=', p.b).where('class_teacher_id', '=', p.a).limit(1),
+  ),
+  teachesGrade: relation((db, p) =>
+    db
+      .selectFrom('teacher_grades')
+      .select('grade_id')
+      .where('teacher_id', '=', p.a)
+      .where('grade_id', '=', p.b)
+      .limit(1),
+  ),
   committeePosition: async (db: Db, userId: number, committeeId: number): Promise<string | null> => {
-    const row = await db
-      .selectFrom('committee_members')
-      .select('position')
-      .where('committee_id', '=', committeeId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+    const row = await committeePosition.first(db, { userId, committeeId });
     return row?.position ?? null;
   },
 };
+
+const committeePosition = fixedQuery((db, p: { userId: number; committeeId: number }) =>
+  db
+    .selectFrom('committee_members')
+    .select('position')
+    .where('committee_id', '=', p.committeeId)
+    .where('user_id', '=', p.userId),
+);
 
 async function userRelationHolds(db: Db, viewer: number, target: number, relation: UserRelation) {
   switch (relation) {

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { fixedQuery, writeCount, type Db } from '../db/index.js';
 import type { ActiveSession, SchoolContext } from './context.js';
 import { HttpError, texts, unauthorized } from './errors.js';
 import { sameSecret } from './passwords.js';
@@ -7,7 +8,7 @@ import { sameSecret } from './passwords.js';
 export const sessionCookie = 'SESSION';
 const anonymousTtlMs = 2 * 60 * 60 * 1000;
 
-const hashId = (id: string) => crypto.createHash('sha256').update(id).digest('base64url');
+const hashId = (id: string) => crypto.hash('sha256', id, 'base64url');
 const randomToken = () => crypto.randomBytes(32).toString('base64url');
 
 function ttlMs(school: SchoolContext, signedIn: boolean): number {
@@ -29,6 +30,40 @@ function setCookie(reply: FastifyReply, school: SchoolContext, id: string, maxAg
   });
 }
 
+const liveSession = fixedQuery((db, p: { idHash: string; now: number }) =>
+  db
+    .selectFrom('sessions')
+    .select(['user_id', 'csrf_token', 'expires_at'])
+    .where('id_hash', '=', p.idHash)
+    .where('expires_at', '>', p.now),
+);
+
+type SessionRow = { user_id: number | null; csrf_token: string; expires_at: number };
+
+/**
+ * Sessions read from an SQLite file, kept while this process has written nothing to it; a few seconds at
+ * most, for a change made to the file by hand. PostgreSQL is asked every time: other instances share it.
+ */
+const keptMs = 5000;
+const maxKept = 10_000;
+const keptSessions = new WeakMap<Db, Map<string, { row: SessionRow; writes: number; at: number }>>();
+
+async function findSession(db: Db, idHash: string, now: number): Promise<SessionRow | undefined> {
+  const writes = writeCount(db);
+  if (writes === null) return liveSession.first(db, { idHash, now });
+  let kept = keptSessions.get(db);
+  if (!kept) keptSessions.set(db, (kept = new Map()));
+  const hit = kept.get(idHash);
+  if (hit && hit.writes === writes && now - hit.at < keptMs && hit.row.expires_at > now) return hit.row;
+  const row = await liveSession.first(db, { idHash, now });
+  // Kept only when nothing was written while it was read.
+  if (row && writeCount(db) === writes) {
+    if (kept.size >= maxKept) kept.clear();
+    kept.set(idHash, { row, writes, at: now });
+  } else kept.delete(idHash);
+  return row;
+}
+
 /** Finds the live session of the request's cookie, extending it while it is used. */
 export async function loadSession(request: FastifyRequest): Promise<ActiveSession | null> {
   const id = request.cookies[sessionCookie];
@@ -36,12 +71,7 @@ export async function loadSession(request: FastifyRequest): Promise<ActiveSessio
   const school = request.server.school;
   const idHash = hashId(id);
   const now = Date.now();
-  const row = await school.db
-    .selectFrom('sessions')
-    .select(['user_id', 'csrf_token', 'expires_at'])
-    .where('id_hash', '=', idHash)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
+  const row = await findSession(school.db, idHash, now);
   if (!row) return null;
   const session: ActiveSession = {
     idHash,

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/index.js';
+import { fixedQuery, type Db } from '../../db/index.js';
 import { cached } from '../timetable/cache.js';
 import { gradeLessons, learnerPlace, personName, shortName } from '../timetable/queries.js';
 
@@ -18,6 +18,15 @@ export interface LessonMarksInfo {
   marks: MarkRecord[];
   teachersNames: string[];
 }
+
+const marksOfDay = fixedQuery((db, p: { learnerId: number; day: string }) =>
+  db
+    .selectFrom('marks')
+    .select(['lesson_number', 'subject_id', 'value', 'reason', 'comment'])
+    .where('learner_id', '=', p.learnerId)
+    .where('day', '=', p.day)
+    .orderBy('id'),
+);
 
 /** The lessons of a learner's day with their home tasks and marks; null when there are no lessons that day. */
 export async function lessonsOfDay(
@@ -49,13 +58,7 @@ export async function lessonsOfDay(
         .orderBy('home_tasks.id')
         .execute(),
     ),
-    db
-      .selectFrom('marks')
-      .select(['lesson_number', 'subject_id', 'value', 'reason', 'comment'])
-      .where('learner_id', '=', learnerId)
-      .where('day', '=', day)
-      .orderBy('id')
-      .execute(),
+    marksOfDay.all(db, { learnerId, day }),
   ]);
   const key = (lessonNumber: number, subjectId: number) => `${lessonNumber}:${subjectId}`;
   const seen = new Set<string>();

@@ -34,11 +34,68 @@ interface LocalParts {
   minute: number;
 }
 
-export function localParts(instant: number, timeZone: string): LocalParts {
+function partsOf(instant: number, timeZone: string): LocalParts & { second: number } {
   const out: Record<string, number> = {};
   for (const p of formatter(timeZone).formatToParts(new Date(instant)))
     if (p.type !== 'literal') out[p.type] = Number(p.value);
-  return { year: out.year, month: out.month, day: out.day, hour: out.hour, minute: out.minute };
+  return {
+    year: out.year,
+    month: out.month,
+    day: out.day,
+    hour: out.hour,
+    minute: out.minute,
+    second: out.second,
+  };
+}
+
+/** The zone's offset from UTC at an instant, in milliseconds (whole seconds). */
+function offsetAt(instant: number, timeZone: string): number {
+  const p = partsOf(instant, timeZone);
+  const second = Math.floor(instant / 1000) * 1000;
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - second;
+}
+
+/**
+ * Offsets of a zone per quarter of an hour, the unit every zone's offset and change of summer time keeps
+ * to in the years the school works in. A quarter with a change inside it (different offsets at its two
+ * ends) is not kept and is asked of the time zone data each time.
+ */
+const quarterMs = 15 * 60_000;
+const maxQuarters = 20_000;
+const offsets = new Map<string, Map<number, number | null>>();
+// 1900-01-01 and 2200-01-01: outside, the zone data is asked directly.
+const fastFrom = -2_208_988_800_000;
+const fastTo = 7_258_118_400_000;
+
+function knownOffset(instant: number, timeZone: string): number | null {
+  if (instant < fastFrom || instant >= fastTo) return null;
+  let zone = offsets.get(timeZone);
+  if (!zone) offsets.set(timeZone, (zone = new Map()));
+  const quarter = Math.floor(instant / quarterMs);
+  let offset = zone.get(quarter);
+  if (offset === undefined) {
+    const start = offsetAt(quarter * quarterMs, timeZone);
+    offset = start === offsetAt((quarter + 1) * quarterMs - 1, timeZone) ? start : null;
+    if (zone.size >= maxQuarters) zone.clear();
+    zone.set(quarter, offset);
+  }
+  return offset;
+}
+
+export function localParts(instant: number, timeZone: string): LocalParts {
+  const offset = knownOffset(instant, timeZone);
+  if (offset === null) {
+    const p = partsOf(instant, timeZone);
+    return { year: p.year, month: p.month, day: p.day, hour: p.hour, minute: p.minute };
+  }
+  const t = new Date(instant + offset);
+  return {
+    year: t.getUTCFullYear(),
+    month: t.getUTCMonth() + 1,
+    day: t.getUTCDate(),
+    hour: t.getUTCHours(),
+    minute: t.getUTCMinutes(),
+  };
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -140,8 +197,28 @@ const dayMonth = (day: string, names: string[]) => {
   return `${d} ${names[m - 1]}`;
 };
 
-/** The ready-made texts of a day for the journal of both skins. */
-export function journalDayTexts(day: string) {
+export interface JournalDayTexts {
+  formattedLessonDate: string;
+  formattedDateWeek: string;
+  prevDateWeek: string;
+  currentDateWeek: string;
+  nextDateWeek: string;
+  orangeLessonDate: string;
+}
+
+const dayTextsCache = new Map<string, Readonly<JournalDayTexts>>();
+
+/** The ready-made texts of a day for the journal of both skins (the same for every caller of a day). */
+export function journalDayTexts(day: string): Readonly<JournalDayTexts> {
+  let texts = dayTextsCache.get(day);
+  if (!texts) {
+    if (dayTextsCache.size >= 5000) dayTextsCache.clear();
+    dayTextsCache.set(day, (texts = Object.freeze(makeJournalDayTexts(day))));
+  }
+  return texts;
+}
+
+function makeJournalDayTexts(day: string): JournalDayTexts {
   const monday = mondayOf(day);
   const weekLine = (names: string[], from: string) =>
     `${dayMonth(from, names)} - ${dayMonth(addDays(from, 6), names)}`.toUpperCase();
