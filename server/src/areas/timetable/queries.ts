@@ -1,5 +1,5 @@
 import type { Db } from '../../db/index.js';
-import { cached } from './cache.js';
+import { cached, derived, frozen } from './cache.js';
 import { weekday } from './days.js';
 
 export interface LearnerPlace {
@@ -104,7 +104,10 @@ export async function gradeLessons(
   const all = await cached(db, `grade:${gradeId}:${weekday(day)}`, () =>
     lessonsQuery(db, day).where('lessons.grade_id', '=', gradeId).execute(),
   );
-  return groupIds ? all.filter((l) => l.group_id === null || groupIds.includes(l.group_id)) : all;
+  if (!groupIds) return all;
+  return derived([all], groupIds.join(','), () =>
+    frozen(all.filter((l) => l.group_id === null || groupIds.includes(l.group_id))),
+  );
 }
 
 /** The lessons a teacher gives on a day, alone or as the second teacher. */
@@ -117,9 +120,13 @@ export async function teacherLessons(db: Db, teacherId: number, day: string): Pr
       )
       .execute(),
   );
-  return [...rows].sort(
-    (a, b) =>
-      a.shift - b.shift || a.lesson_number - b.lesson_number || a.grade_name.localeCompare(b.grade_name),
+  return derived([rows], 'by time', () =>
+    frozen(
+      [...rows].sort(
+        (a, b) =>
+          a.shift - b.shift || a.lesson_number - b.lesson_number || a.grade_name.localeCompare(b.grade_name),
+      ),
+    ),
   );
 }
 

@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db } from '../../db/index.js';
 import { requireGradeAccess, requireUserAccess } from '../../http/access.js';
 import { HttpError, forbidden } from '../../http/errors.js';
+import { derived, frozen } from './cache.js';
 import { addDays, dayOfPathDate } from './days.js';
 import { gradeLessons, learnerPlace, personName, teacherLessons, type LessonRow } from './queries.js';
 
@@ -61,6 +62,11 @@ function lessonRecord(row: LessonRow, day: string) {
     gradeId: row.grade_id,
     gradeName: row.grade_name,
   };
+}
+
+/** The records of a day's lessons, made once for the rows the timetable cache answers. */
+function lessonRecords(rows: readonly LessonRow[], day: string) {
+  return derived([rows], day, () => frozen(rows.map((r) => lessonRecord(r, day))));
 }
 
 async function changesOf(
@@ -143,7 +149,7 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
         const rows = place
           ? await gradeLessons(db, place.gradeId, day, place.groupIds)
           : await teacherLessons(db, userId, day);
-        out.push(...rows.map((r) => lessonRecord(r, day)));
+        out.push(...lessonRecords(rows, day));
       }
       return out;
     },
@@ -161,8 +167,7 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
       await requireGradeAccess(request, gradeId, ['learner', 'parent', 'classTeacher', 'teacher']);
       const days = dayRange(start, end);
       const out = [];
-      for (const day of days)
-        out.push(...(await gradeLessons(db, gradeId, day)).map((r) => lessonRecord(r, day)));
+      for (const day of days) out.push(...lessonRecords(await gradeLessons(db, gradeId, day), day));
       return out;
     },
   );
