@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db } from '../../db/index.js';
 import { requireUserAccess } from '../../http/access.js';
+import { asWritten } from '../../http/responses.js';
 import { HttpError } from '../../http/errors.js';
 import { dayStart, journalDayTexts, localDay } from '../timetable/days.js';
 import { learnerPlace } from '../timetable/queries.js';
@@ -15,6 +16,40 @@ export const texts = {
 
 /** The largest instant a date can carry (the range of a JavaScript date). */
 const Instant = Type.Integer({ minimum: -8.64e15, maximum: 8.64e15 });
+
+const LessonMarks = Type.Object({
+  lessonNumber: Type.Integer(),
+  subjectId: Type.Integer(),
+  subjectName: Type.String(),
+  /** One task per teacher under "<teacher id>=<short name>". */
+  teacherHomeTask: Type.Unsafe<Record<string, string>>({
+    type: 'object',
+    additionalProperties: { type: 'string' },
+  }),
+  minMark: Type.Unsafe<number | null>({ type: ['integer', 'null'] }),
+  marks: Type.Array(
+    Type.Object({
+      value: Type.Integer(),
+      reason: Type.Optional(Type.String()),
+      comment: Type.Optional(Type.String()),
+    }),
+  ),
+  teachersNames: Type.Array(Type.String()),
+});
+
+/** The journal of a day as the app reads it; the answer is written by this schema, in this order. */
+const JournalDay = Type.Object({
+  currentMarksInfoList: Type.Unsafe<Static<typeof LessonMarks>[] | null>({
+    type: ['array', 'null'],
+    items: LessonMarks,
+  }),
+  formattedLessonDate: Type.String(),
+  formattedDateWeek: Type.String(),
+  prevDateWeek: Type.String(),
+  currentDateWeek: Type.String(),
+  nextDateWeek: Type.String(),
+  orangeLessonDate: Type.String(),
+});
 
 interface PeriodRow {
   id: number;
@@ -102,6 +137,7 @@ export async function marksRoutes(fastify: FastifyInstance): Promise<void> {
       schema: {
         params: Type.Object({ userId: Type.Integer() }),
         querystring: Type.Object({ date: Instant }),
+        response: { 200: asWritten(JournalDay) },
       },
     },
     async (request) => {

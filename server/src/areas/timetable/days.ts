@@ -122,10 +122,18 @@ export function addDays(day: string, n: number): string {
   return dayText(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
 }
 
+const weekdayOf = new Map<string, number>();
+
 /** 1 for Monday to 7 for Sunday. */
 export function weekday(day: string): number {
-  const [y, m, d] = splitDay(day);
-  return ((new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7) + 1;
+  let n = weekdayOf.get(day);
+  if (n === undefined) {
+    const [y, m, d] = splitDay(day);
+    n = ((new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7) + 1;
+    if (weekdayOf.size >= 5000) weekdayOf.clear();
+    weekdayOf.set(day, n);
+  }
+  return n;
 }
 
 /** The Monday of the week of `day`. */

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db } from '../../db/index.js';
 import { requireGradeAccess, requireUserAccess } from '../../http/access.js';
+import { asWritten } from '../../http/responses.js';
 import { HttpError, forbidden } from '../../http/errors.js';
 import { derived, frozen } from './cache.js';
 import { addDays, dayOfPathDate } from './days.js';
@@ -124,6 +125,30 @@ async function changesOf(
   }));
 }
 
+const Ref = Type.Object({ id: Type.Integer(), name: Type.String() });
+
+/** A lesson of a day as the app reads it; the answer is written by this schema, in this order. */
+export const LessonRecord = Type.Object({
+  id: Type.Integer(),
+  lessonDate: Type.String(),
+  lessonNumber: Type.Integer(),
+  shift: Type.Integer(),
+  subjectId: Type.Integer(),
+  subjectName: Type.String(),
+  teacher: Type.Unsafe<TeacherRef | null>({
+    type: ['object', 'null'],
+    properties: { id: Type.Integer(), fio: Type.String() },
+    required: ['id', 'fio'],
+  }),
+  teacherLastName: Type.String(),
+  teacherFirstName: Type.String(),
+  teacherMiddleName: Type.String(),
+  roomNumber: Type.Optional(Type.String()),
+  group: Type.Optional(Ref),
+  gradeId: Type.Integer(),
+  gradeName: Type.String(),
+});
+
 /** A day as "DD-MM-YYYY HH:mm:ss" in the school's local time. */
 export const DayParam = Type.String({ maxLength: 40, examples: ['18-11-2026 10:15:00'] });
 
@@ -137,6 +162,7 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: Type.Object({ user_id: Type.Integer(), start: DayParam, end: DayParam }),
+        response: { 200: asWritten(Type.Array(LessonRecord)) },
       },
     },
     async (request) => {
@@ -160,6 +186,7 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: Type.Object({ grade_id: Type.Integer(), start: DayParam, end: DayParam }),
+        response: { 200: asWritten(Type.Array(LessonRecord)) },
       },
     },
     async (request) => {
