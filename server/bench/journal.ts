@@ -4,6 +4,7 @@
  * seconds per address (BENCH_SECONDS), one server process. Prints req/s and p99 latency per address.
  *
  *   node --import tsx server/bench/journal.ts
+ *   BENCH_SIZES=1,100 node --import tsx server/bench/journal.ts
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,6 +14,8 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 4);
+/** The size factors of the schools measured, e.g. BENCH_SIZES=1,100 for one of over 2 million marks. */
+const sizes = (process.env.BENCH_SIZES ?? '1,10').split(',').map(Number);
 const connections = 100;
 const self = new URL(import.meta.url).pathname;
 
@@ -129,7 +132,7 @@ async function run(size: number) {
 
 async function main() {
   const results = [];
-  for (const size of [1, 10]) results.push(await run(size));
+  for (const size of sizes) results.push(await run(size));
   const line = (name: string, f: Figures, bare: Figures) =>
     `  ${name.padEnd(10)} ${String(f.rps).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ` +
     `${((100 * f.rps) / bare.rps).toFixed(0)}% of bare${f.errors ? `  ${f.errors} errors` : ''}`;
@@ -141,11 +144,12 @@ async function main() {
     console.log(line('journal', r.journal, r.bare));
     console.log(line('timetable', r.timetable, r.bare));
   }
-  const [small, large] = results;
+  const [small, large] = [results[0], results.at(-1)!];
   const cost = (a: Figures, b: Figures) => (a.rps / b.rps).toFixed(2);
-  console.log(
-    `cost per request ×10 / ×1: journal ${cost(small.journal, large.journal)}, timetable ${cost(small.timetable, large.timetable)}`,
-  );
+  if (large !== small)
+    console.log(
+      `cost per request ×${large.size} / ×${small.size}: journal ${cost(small.journal, large.journal)}, timetable ${cost(small.timetable, large.timetable)}`,
+    );
 }
 
 if (process.argv[2] === 'serve') void serve(Number(process.argv[3] ?? 1));
