@@ -1,6 +1,6 @@
 // Benchmarks: the first screen's gzipped JS and CSS, the time to the school list with a 4x CPU slowdown,
 // and the sign-in call's throughput next to a bare Fastify route. Talks only to 127.0.0.1.
-import { spawn, spawnSync } from 'node:child_process';
+import { fork, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -114,13 +114,14 @@ function load(opts) {
 }
 
 async function bare() {
-  const app = Fastify();
-  app.get('/hello', async () => ({ hello: 'world' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address();
-  const r = await load({ url: `http://127.0.0.1:${port}/hello` });
-  await app.close();
-  return r;
+  const child = fork(join(root, 'scripts', 'lib', 'bare-server.mjs'), { stdio: 'inherit' });
+  const port = await new Promise((resolve) => child.once('message', (m) => resolve(m.port)));
+  try {
+    return await load({ url: `http://127.0.0.1:${port}/hello` });
+  } finally {
+    child.disconnect();
+    await new Promise((r) => child.once('exit', r));
+  }
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
