@@ -32,6 +32,7 @@ export function ResultMarksButton({ model }: { model: JournalModel }) {
       type="button"
       className="journal-result-marks"
       aria-label="Итоговые оценки"
+      title="Итоговые оценки"
       onClick={model.goToResultMarks}
     >
       5
