@@ -128,3 +128,34 @@ test.describe('forms without signing in', () => {
     expect(feedbackList(server.dataDir)).toContain('Как сменить школу?');
   });
 });
+
+test.describe('feedback when signed in', () => {
+  test('"Напишите нам" of the side menu sends a message and its policy link opens the signed-in policy', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await shown(page).getByText('Демонстрация работы приложения').click();
+    await shown(page).getByText('Родитель', { exact: true }).click();
+    await shown(page).getByText('Я даю согласие на обработку', { exact: false }).click();
+    await shown(page).getByRole('button', { name: 'Принять' }).click();
+    await shown(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Напишите нам', { exact: true }).click();
+    await expect(shown(page).getByText('Дорогие друзья!')).toBeVisible();
+
+    const form = shown(page);
+    await form.getByPlaceholder('E-mail').fill('parent@example.org');
+    await form.getByPlaceholder('Сообщение').fill('Спасибо за дневник!');
+    await tickConsent(page);
+    await form.getByRole('button', { name: 'Политикой конфиденциальности' }).click();
+    await expect(shown(page).getByText('8. Заключительные положения')).toBeVisible();
+    await expect(shown(page).locator('ion-menu-button')).toBeVisible();
+    await shown(page).locator('ion-back-button').click();
+    await expect(shown(page).getByPlaceholder('Сообщение')).toHaveValue('Спасибо за дневник!');
+
+    await shown(page).getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.locator('ion-alert').getByText('Сообщение успешно отправлено.')).toBeVisible();
+    await page.locator('ion-alert').getByRole('button').first().click();
+    await expect.poll(() => feedbackList(server.dataDir)).toContain('Спасибо за дневник!');
+  });
+});
