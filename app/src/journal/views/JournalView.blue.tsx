@@ -6,7 +6,7 @@ import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import type { JournalModel } from '../journalModel';
 import { useSwipes } from './gestures';
-import { DayArrows, JournalTitle, ResultMarksButton, lessonsMissing } from './parts';
+import { DayArrows, JournalTitle, LessonButton, ResultMarksButton, lessonsMissing } from './parts';
 
 /** `journal`, blue skin: week line, day line with the schedule icon, one row per lesson. */
 function JournalBlue({ model }: ScreenViewProps<JournalModel>) {
@@ -43,26 +43,7 @@ function JournalBlue({ model }: ScreenViewProps<JournalModel>) {
             <ul className="journal-lessons">
               {(day.currentMarksInfoList ?? []).map((lesson) => (
                 <li key={`${lesson.lessonNumber}-${lesson.subjectId}`}>
-                  <button
-                    type="button"
-                    className="journal-lesson"
-                    onClick={() => model.goToLessonDetails(lesson)}
-                  >
-                    <span className="journal-lesson-number">{lesson.lessonNumber}</span>
-                    <span className="journal-lesson-body">
-                      <span className="journal-subject">{lesson.subjectName}</span>
-                      {(lesson.homeTask ?? []).map((line, i) => (
-                        <span key={i} className="journal-task">
-                          {line}
-                        </span>
-                      ))}
-                    </span>
-                    {lesson.minMarkView ? (
-                      <span className={`journal-mark ${lesson.minMarkView.style ?? ''}`}>
-                        {lesson.minMarkView.value}
-                      </span>
-                    ) : null}
-                  </button>
+                  <LessonButton model={model} lesson={lesson} numbered />
                 </li>
               ))}
             </ul>

@@ -4,7 +4,7 @@ import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import type { JournalModel } from '../journalModel';
 import { useSwipes } from './gestures';
-import { DayArrows, JournalTitle, ResultMarksButton, lessonsMissing } from './parts';
+import { DayArrows, JournalTitle, LessonButton, ResultMarksButton, lessonsMissing } from './parts';
 
 /** `journal`, orange skin: three week cells, the day oval with "В расписание", one block per lesson. */
 function JournalOrange({ model }: ScreenViewProps<JournalModel>) {
@@ -57,25 +57,7 @@ function JournalOrange({ model }: ScreenViewProps<JournalModel>) {
             <div className="journal-blocks">
               {lessons.map((lesson, i) => (
                 <div key={`${lesson.lessonNumber}-${lesson.subjectId}`}>
-                  <button
-                    type="button"
-                    className="journal-lesson"
-                    onClick={() => model.goToLessonDetails(lesson)}
-                  >
-                    <span className="journal-lesson-body">
-                      <span className="journal-subject">{lesson.subjectName}</span>
-                      {(lesson.homeTask ?? []).map((line, k) => (
-                        <span key={k} className="journal-task">
-                          {line}
-                        </span>
-                      ))}
-                    </span>
-                    {lesson.minMarkView ? (
-                      <span className={`journal-mark ${lesson.minMarkView.style ?? ''}`}>
-                        {lesson.minMarkView.value}
-                      </span>
-                    ) : null}
-                  </button>
+                  <LessonButton model={model} lesson={lesson} />
                   {i < lessons.length - 1 ? <hr className="journal-divider" /> : null}
                 </div>
               ))}

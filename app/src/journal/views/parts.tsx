@@ -1,4 +1,5 @@
 import type { JournalModel, JournalState } from '../journalModel';
+import type { LessonInfo } from '../types';
 
 /** The title: a selector of the children when there are several, else the text. */
 export function JournalTitle({ model, state }: { model: JournalModel; state: JournalState }) {
@@ -52,5 +53,33 @@ export function DayArrows({ model, children }: { model: JournalModel; children: 
         ›
       </button>
     </div>
+  );
+}
+
+/** One lesson of the day: subject, home-task lines and the lowest mark; the blue skin also numbers it. */
+export function LessonButton({
+  model,
+  lesson,
+  numbered = false,
+}: {
+  model: JournalModel;
+  lesson: LessonInfo;
+  numbered?: boolean;
+}) {
+  return (
+    <button type="button" className="journal-lesson" onClick={() => model.goToLessonDetails(lesson)}>
+      {numbered ? <span className="journal-lesson-number">{lesson.lessonNumber}</span> : null}
+      <span className="journal-lesson-body">
+        <span className="journal-subject">{lesson.subjectName}</span>
+        {(lesson.homeTask ?? []).map((line, i) => (
+          <span key={i} className="journal-task">
+            {line}
+          </span>
+        ))}
+      </span>
+      {lesson.minMarkView ? (
+        <span className={`journal-mark ${lesson.minMarkView.style ?? ''}`}>{lesson.minMarkView.value}</span>
+      ) : null}
+    </button>
   );
 }
