@@ -3,3 +3,4 @@ export * from './users.js';
 export * from './committee.js';
 export * from './userConfig.js';
 export * from './push.js';
+export * from './ruDates.js';

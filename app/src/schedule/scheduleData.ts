@@ -1,24 +1,13 @@
 /** Preparation of a timetable day: day and week lines, names, changes placed into the lessons. */
 
+import { monthsGenitive, monthsGenitiveShort, weekdayNames, weekdayShortNames } from '@kirbela/contract';
+
 export const DAY_MS = 86_400_000;
 
-const weekdays = ['Воскресенье', 'Понедельник', 'Вторник', 'Среда', 'Четверг', 'Пятница', 'Суббота'];
-const months = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-const shortWeekdays = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
-const shortMonths = ['янв', 'февр', 'мар', 'апр', 'мая', 'июня', 'июля', 'авг', 'сент', 'окт', 'нояб', 'дек'];
+const weekdays = weekdayNames;
+const months = monthsGenitive;
+const shortWeekdays = weekdayShortNames;
+const shortMonths = monthsGenitiveShort;
 /** The abbreviated genitive months of the Russian date formatting, for the orange week lines. */
 const formatMonths = [
   'янв.',
@@ -52,7 +41,7 @@ function mondayOf(instant: number): Date {
   return monday;
 }
 
-function weekLine(instant: number, names: string[]): string {
+function weekLine(instant: number, names: readonly string[]): string {
   const monday = mondayOf(instant);
   const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
   const text = (d: Date) => `${d.getDate()} ${names[d.getMonth()]}`;

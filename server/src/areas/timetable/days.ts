@@ -3,6 +3,7 @@
  * YYYY-MM-DD in the database; instants travel as milliseconds since the epoch or as the path segment
  * "DD-MM-YYYY HH:mm:ss" in the school's local time.
  */
+import { monthsGenitive, monthsGenitiveShort, weekdayNames, weekdayShortNames } from '@kirbela/contract';
 
 const dayMs = 86_400_000;
 
@@ -182,25 +183,13 @@ export function dayOfPathDate(text: string): string | null {
   return dayText(y, m, d);
 }
 
-const weekdays = ['Понедельник', 'Вторник', 'Среда', 'Четверг', 'Пятница', 'Суббота', 'Воскресенье'];
-const shortWeekdays = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
-const months = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-const shortMonths = ['янв', 'февр', 'мар', 'апр', 'мая', 'июня', 'июля', 'авг', 'сент', 'окт', 'нояб', 'дек'];
+const months = monthsGenitive;
+const shortMonths = monthsGenitiveShort;
+/** Names by ISO weekday (1 Monday … 7 Sunday), the way the timetable counts days. */
+const weekdayName = (day: string) => weekdayNames[weekday(day) % 7];
+const weekdayShortName = (day: string) => weekdayShortNames[weekday(day) % 7];
 
-const dayMonth = (day: string, names: string[]) => {
+const dayMonth = (day: string, names: readonly string[]) => {
   const [, m, d] = splitDay(day);
   return `${d} ${names[m - 1]}`;
 };
@@ -228,14 +217,14 @@ export function journalDayTexts(day: string): Readonly<JournalDayTexts> {
 
 function makeJournalDayTexts(day: string): JournalDayTexts {
   const monday = mondayOf(day);
-  const weekLine = (names: string[], from: string) =>
+  const weekLine = (names: readonly string[], from: string) =>
     `${dayMonth(from, names)} - ${dayMonth(addDays(from, 6), names)}`.toUpperCase();
   return {
-    formattedLessonDate: `${weekdays[weekday(day) - 1]}, ${dayMonth(day, months)}`,
+    formattedLessonDate: `${weekdayName(day)}, ${dayMonth(day, months)}`,
     formattedDateWeek: weekLine(months, monday),
     prevDateWeek: weekLine(shortMonths, addDays(monday, -7)),
     currentDateWeek: weekLine(shortMonths, monday),
     nextDateWeek: weekLine(shortMonths, addDays(monday, 7)),
-    orangeLessonDate: `${shortWeekdays[weekday(day) - 1]}, ${dayMonth(day, shortMonths)}`,
+    orangeLessonDate: `${weekdayShortName(day)}, ${dayMonth(day, shortMonths)}`,
   };
 }
