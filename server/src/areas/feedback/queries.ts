@@ -1,5 +1,6 @@
 import type { Db } from '../../db/index.js';
-import { feedbackDb } from './tables.js';
+import type { Selectable } from 'kysely';
+import { feedbackDb, type FeedbackMessagesTable, type RegistrationRequestsTable } from './tables.js';
 
 export type MessageKind = 'feedback' | 'registration';
 
@@ -89,28 +90,10 @@ export async function markForwarded(db: Db, kind: MessageKind, id: number, at = 
   await feedbackDb(db).updateTable(tables[kind]).set({ forwarded_at: at }).where('id', '=', id).execute();
 }
 
+/** A stored message as the support command lists it: the row of its table, tagged with its kind. */
 export type StoredMessage =
-  | ({ kind: 'feedback'; id: number; received_at: number } & Omit<
-      FeedbackInput,
-      'clientAddress' | 'userId'
-    > & {
-        client_address: string;
-        user_id: number | null;
-        forwarded_at: number | null;
-      })
-  | ({ kind: 'registration'; id: number; received_at: number } & {
-      person: string | null;
-      city: string | null;
-      organization: string;
-      name: string;
-      email: string | null;
-      phonenumber: string | null;
-      comment: string | null;
-      device: string | null;
-      sent_at: string | null;
-      client_address: string;
-      forwarded_at: number | null;
-    });
+  | ({ kind: 'feedback' } & Selectable<FeedbackMessagesTable>)
+  | ({ kind: 'registration' } & Selectable<RegistrationRequestsTable>);
 
 /** Everything that arrived since the time given (all when null), newest first. */
 export async function listMessages(
