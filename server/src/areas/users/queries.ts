@@ -14,6 +14,26 @@ export async function findUserByLogin(db: Db, login: string) {
 }
 
 /** The record users/auth answers: the user with roles, led grades, own grade and children. */
+/** The children of a parent with their grades, by first name. */
+export function childrenOf(db: Db, parentId: number) {
+  return db
+    .selectFrom('parent_children')
+    .innerJoin('users', 'users.id', 'parent_children.child_id')
+    .innerJoin('grades', 'grades.id', 'users.grade_id')
+    .select([
+      'users.id',
+      'users.first_name',
+      'users.last_name',
+      'users.middle_name',
+      'grades.id as grade_id',
+      'grades.name as grade_name',
+    ])
+    .where('parent_children.parent_id', '=', parentId)
+    .orderBy('users.first_name')
+    .orderBy('users.id')
+    .execute();
+}
+
 export async function loadCurrentUser(db: Db, userId: number): Promise<CurrentUser | null> {
   const user = await db
     .selectFrom('users')
@@ -39,21 +59,7 @@ export async function loadCurrentUser(db: Db, userId: number): Promise<CurrentUs
       .orderBy('level')
       .orderBy('name')
       .execute(),
-    db
-      .selectFrom('parent_children')
-      .innerJoin('users', 'users.id', 'parent_children.child_id')
-      .innerJoin('grades', 'grades.id', 'users.grade_id')
-      .select([
-        'users.id',
-        'users.first_name',
-        'users.last_name',
-        'grades.id as grade_id',
-        'grades.name as grade_name',
-      ])
-      .where('parent_children.parent_id', '=', userId)
-      .orderBy('users.first_name')
-      .orderBy('users.id')
-      .execute(),
+    childrenOf(db, userId),
   ]);
   const grade: GradeRef | null =
     user.grade_id !== null && user.grade_name !== null ? { id: user.grade_id, name: user.grade_name } : null;
