@@ -1,10 +1,13 @@
 /**
  * Throughput of the day journal and of the timetable of a day, beside a bare Fastify JSON route, on the
- * demo school and on one ten times larger (generated with the size factor). 100 connections, a few
- * seconds per address (BENCH_SECONDS), one server process. Prints req/s and p99 latency per address.
+ * demo school and on one of over two million marks (generated with the size factor). 100 connections, one
+ * server process. The addresses are asked in turn for many learners (each with their own session) and
+ * many school days, as a school's morning brings them, so that no answer is read from a warm cache of one
+ * learner's day. Each address is measured in several rounds, interleaved with the bare route (the
+ * machine's speed drifts between runs); the figures are the medians of the rounds.
  *
  *   node --import tsx server/bench/journal.ts
- *   BENCH_SIZES=1,100 node --import tsx server/bench/journal.ts
+ *   BENCH_SIZES=1,10 BENCH_ROUNDS=5 BENCH_SECONDS=3 node --import tsx server/bench/journal.ts
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,17 +16,23 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 4);
-/** The size factors of the schools measured, e.g. BENCH_SIZES=1,100 for one of over 2 million marks. */
-const sizes = (process.env.BENCH_SIZES ?? '1,10').split(',').map(Number);
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+/** The size factors of the schools measured; ×100 of the demo holds over 2 million marks. */
+const sizes = (process.env.BENCH_SIZES ?? '1,100').split(',').map(Number);
 const connections = 100;
+/** Learners signed in, and school days asked, per school. */
+const learnerCount = 100;
+const dayCount = 20;
 const self = new URL(import.meta.url).pathname;
 
 interface Ready {
   port: number;
   barePort: number;
-  cookie: string;
-  learnerId: number;
+  /** A learner's id with the cookie of their session. */
+  learners: { id: number; cookie: string }[];
+  /** School days with marks: as stored, as instants of 10:00 local time and as "DD-MM-YYYY HH:mm:ss". */
+  days: { day: string; instant: number; text: string }[];
   generatedMs: number;
   marks: number;
 }
@@ -34,6 +43,7 @@ async function serve(size: number): Promise<void> {
   const { generateSchool } = await import('../src/demo/index.js');
   const { buildSchool } = await import('../src/school.js');
   const { loadSettings } = await import('../src/settings.js');
+  const { dayStart } = await import('../src/areas/timetable/days.js');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kirbela-bench-journal-'));
   const settings = loadSettings({}, { demoSize: size, logLevel: 'silent', loginMaxFailures: 1000 });
   const database = await openDatabase({ kind: 'sqlite', file: path.join(dir, 'school.sqlite') });
@@ -44,21 +54,64 @@ async function serve(size: number): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const bare = Fastify();
   bare.get('/hello', async () => ({ hello: 'world' }));
+  // The floor of any day journal that reads the marks per request: only the one indexed read of a
+  // learner's marks of a day, on a connection of its own with the server's settings, answered as JSON.
+  const { default: SqliteDatabase } = await import('better-sqlite3');
+  const file = new SqliteDatabase(path.join(dir, 'school.sqlite'), { readonly: true });
+  file.pragma('mmap_size = 268435456');
+  const marksOfDay = file.prepare(
+    'select lesson_number, subject_id, value, reason, comment from marks where learner_id = ? and day = ? order by id',
+  );
+  bare.get<{ Params: { learner: string; day: string } }>('/marks/:learner/:day', async (request) =>
+    marksOfDay.all(Number(request.params.learner), request.params.day),
+  );
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;
   const barePort = (bare.server.address() as { port: number }).port;
-  const auth = await fetch(`http://127.0.0.1:${port}/schools/2/users/auth`, {
-    headers: {
-      authorization: `Basic ${Buffer.from(`demo.learner:${settings.demoPassword}`).toString('base64')}`,
-    },
+  const { db } = database;
+
+  // Learners spread over the whole school, every one signed in with a session of their own.
+  const all = await db
+    .selectFrom('users')
+    .select(['id', 'login'])
+    .where('grade_id', 'is not', null)
+    .orderBy('id')
+    .execute();
+  const step = Math.max(1, Math.floor(all.length / learnerCount));
+  const chosen = all.filter((_, i) => i % step === 0).slice(0, learnerCount);
+  const learners = await Promise.all(
+    chosen.map(async (l) => {
+      const auth = await fetch(`http://127.0.0.1:${port}/schools/2/users/auth`, {
+        headers: {
+          authorization: `Basic ${Buffer.from(`${l.login}:${settings.demoPassword}`).toString('base64')}`,
+        },
+      });
+      if (!auth.ok) throw new Error(`sign-in of ${l.login} answered ${auth.status}`);
+      return { id: l.id, cookie: (auth.headers.get('set-cookie') ?? '').split(';')[0] };
+    }),
+  );
+  const today = new Date().toISOString().slice(0, 10);
+  const markedDays = await db
+    .selectFrom('marks')
+    .select('day')
+    .distinct()
+    .where('day', '<=', today)
+    .orderBy('day', 'desc')
+    .limit(dayCount)
+    .execute();
+  const days = markedDays.map(({ day }) => {
+    const [y, m, d] = day.split('-');
+    return {
+      day,
+      instant: dayStart(day, settings.timeZone) + 10 * 3_600_000,
+      text: `${d}-${m}-${y} 10:00:00`,
+    };
   });
-  const cookie = (auth.headers.get('set-cookie') ?? '').split(';')[0];
-  const me = (await auth.json()) as { id: number };
-  const count = await database.db
+  const count = await db
     .selectFrom('marks')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
-  const ready: Ready = { port, barePort, cookie, learnerId: me.id, generatedMs, marks: Number(count.n) };
+  const ready: Ready = { port, barePort, learners, days, generatedMs, marks: Number(count.n) };
   process.send?.(ready);
   process.on('disconnect', () => {
     void Promise.all([app.close(), bare.close()]).then(() => {
@@ -74,12 +127,14 @@ interface Figures {
   errors: number;
 }
 
-async function measure(url: string, cookie?: string): Promise<Figures> {
+type Request = { path: string; headers?: Record<string, string> };
+
+async function measure(port: number, requests: Request[], duration = seconds): Promise<Figures> {
   const result = await autocannon({
-    url,
+    url: `http://127.0.0.1:${port}`,
     connections,
-    duration: seconds,
-    headers: cookie ? { cookie } : {},
+    duration,
+    requests: requests.map((r) => ({ method: 'GET', ...r })),
   });
   return {
     rps: Math.round(result.requests.average),
@@ -88,16 +143,30 @@ async function measure(url: string, cookie?: string): Promise<Figures> {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "DD-MM-YYYY HH:mm:ss" of a weekday near now. */
-function weekdayPathDate(): { instant: number; text: string } {
-  const d = new Date();
-  while (d.getDay() === 0 || d.getDay() === 6) d.setDate(d.getDate() - 1);
-  d.setHours(10, 0, 0, 0);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function summary(all: Figures[]): Figures {
   return {
-    instant: d.getTime(),
-    text: `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()} 10:00:00`,
+    rps: median(all.map((f) => f.rps)),
+    p99: median(all.map((f) => f.p99)),
+    errors: all.reduce((n, f) => n + f.errors, 0),
   };
+}
+
+/** Every learner with every day, shuffled the same way each run, so that neighbours differ in both. */
+function mix<T>(
+  ready: Ready,
+  make: (learner: Ready['learners'][number], day: Ready['days'][number]) => T,
+): T[] {
+  const out: T[] = [];
+  for (const learner of ready.learners) for (const day of ready.days) out.push(make(learner, day));
+  let seed = 7;
+  for (let i = out.length - 1; i > 0; i--) {
+    seed = (seed * 16807) % 2147483647;
+    const j = seed % (i + 1);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
 }
 
 async function run(size: number) {
@@ -109,25 +178,49 @@ async function run(size: number) {
     child.once('message', (m) => resolve(m as Ready));
     child.once('exit', (code) => reject(new Error(`bench server ended with ${code}`)));
   });
-  const base = `http://127.0.0.1:${ready.port}/schools/2`;
-  const day = weekdayPathDate();
-  const out = {
+  const base = '/schools/2';
+  const addresses: Record<'bare' | 'read' | 'journal' | 'timetable', { port: number; requests: Request[] }> =
+    {
+      bare: { port: ready.barePort, requests: [{ path: '/hello' }] },
+      read: { port: ready.barePort, requests: mix(ready, (l, d) => ({ path: `/marks/${l.id}/${d.day}` })) },
+      journal: {
+        port: ready.port,
+        requests: mix(ready, (l, d) => ({
+          path: `${base}/currentmarks/bylearner/${l.id}?date=${d.instant}`,
+          headers: { cookie: l.cookie },
+        })),
+      },
+      timetable: {
+        port: ready.port,
+        requests: mix(ready, (l, d) => ({
+          path: `${base}/timetables?user_id=${l.id}&start=${encodeURIComponent(d.text)}&end=${encodeURIComponent(d.text)}`,
+          headers: { cookie: l.cookie },
+        })),
+      },
+    };
+  const names = Object.keys(addresses) as (keyof typeof addresses)[];
+  const figures = Object.fromEntries(names.map((n) => [n, [] as Figures[]])) as Record<
+    keyof typeof addresses,
+    Figures[]
+  >;
+  // The first pass only warms the code up.
+  for (const name of names) await measure(addresses[name].port, addresses[name].requests, 1);
+  for (let r = 0; r < rounds; r++)
+    for (const name of names)
+      figures[name].push(await measure(addresses[name].port, addresses[name].requests));
+  child.disconnect();
+  await new Promise((r) => child.once('exit', r));
+  return {
     size,
     marks: ready.marks,
     generatedMs: ready.generatedMs,
-    bare: await measure(`http://127.0.0.1:${ready.barePort}/hello`),
-    journal: await measure(
-      `${base}/currentmarks/bylearner/${ready.learnerId}?date=${day.instant}`,
-      ready.cookie,
-    ),
-    timetable: await measure(
-      `${base}/timetables?user_id=${ready.learnerId}&start=${encodeURIComponent(day.text)}&end=${encodeURIComponent(day.text)}`,
-      ready.cookie,
-    ),
+    learners: ready.learners.length,
+    days: ready.days.length,
+    bare: summary(figures.bare),
+    read: summary(figures.read),
+    journal: summary(figures.journal),
+    timetable: summary(figures.timetable),
   };
-  child.disconnect();
-  await new Promise((r) => child.once('exit', r));
-  return out;
 }
 
 async function main() {
@@ -136,19 +229,27 @@ async function main() {
   const line = (name: string, f: Figures, bare: Figures) =>
     `  ${name.padEnd(10)} ${String(f.rps).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ` +
     `${((100 * f.rps) / bare.rps).toFixed(0)}% of bare${f.errors ? `  ${f.errors} errors` : ''}`;
+  console.log(
+    `Day journal and timetable, 100 connections, medians of ${rounds} rounds of ${seconds} s interleaved with the bare route`,
+  );
   for (const r of results) {
     console.log(
-      `school size ×${r.size}: ${r.marks} marks, generated in ${(r.generatedMs / 1000).toFixed(1)} s`,
+      `school size ×${r.size}: ${r.marks} marks, generated in ${(r.generatedMs / 1000).toFixed(1)} s; ` +
+        `${r.learners} learners × ${r.days} days asked in turn`,
     );
     console.log(line('bare', r.bare, r.bare));
+    console.log(line('bare+read', r.read, r.bare));
     console.log(line('journal', r.journal, r.bare));
     console.log(line('timetable', r.timetable, r.bare));
   }
   const [small, large] = [results[0], results.at(-1)!];
-  const cost = (a: Figures, b: Figures) => (a.rps / b.rps).toFixed(2);
+  // Per request relative to the bare route of the same run, so that the machine's drift cancels out.
+  const cost = (s: Figures, sb: Figures, l: Figures, lb: Figures) =>
+    (lb.rps / l.rps / (sb.rps / s.rps)).toFixed(2);
   if (large !== small)
     console.log(
-      `cost per request ×${large.size} / ×${small.size}: journal ${cost(small.journal, large.journal)}, timetable ${cost(small.timetable, large.timetable)}`,
+      `cost per request ×${large.size} / ×${small.size}: journal ${cost(small.journal, small.bare, large.journal, large.bare)}, ` +
+        `timetable ${cost(small.timetable, small.bare, large.timetable, large.bare)}`,
     );
 }
 

@@ -1,6 +1,5 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
-import cookie from '@fastify/cookie';
 import swagger from '@fastify/swagger';
 import { committeeRoutes } from './areas/committee/routes.js';
 import { feedbackRoutes } from './areas/feedback/routes.js';
@@ -76,7 +75,6 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
   };
   instance.decorate('school', context);
   instance.decorateRequest('session', null);
-  await instance.register(cookie);
   await instance.register(swagger, {
     openapi: {
       info: { title: `Сервер школы ${options.number}`, version: '0.5.0' },

@@ -1,4 +1,3 @@
-import type {} from '@fastify/cookie';
 import type { SchoolDatabase, Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fixedQuery, writeCount, type Db } from '../db/index.js';
 import type { ActiveSession, SchoolContext } from './context.js';
+import { cookieHeader, readCookie } from './cookies.js';
 import { HttpError, texts, unauthorized } from './errors.js';
 import { sameSecret } from './passwords.js';
 
@@ -21,13 +22,14 @@ function cookiePath(school: SchoolContext): string {
 }
 
 function setCookie(reply: FastifyReply, school: SchoolContext, id: string, maxAgeMs: number): void {
-  reply.setCookie(sessionCookie, id, {
-    path: cookiePath(school),
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: school.settings.cookieSecure,
-    maxAge: Math.floor(maxAgeMs / 1000),
-  });
+  reply.header(
+    'set-cookie',
+    cookieHeader(sessionCookie, id, {
+      path: cookiePath(school),
+      secure: school.settings.cookieSecure,
+      maxAge: maxAgeMs / 1000,
+    }),
+  );
 }
 
 const liveSession = fixedQuery((db, p: { idHash: string; now: number }) =>
@@ -42,37 +44,47 @@ type SessionRow = { user_id: number | null; csrf_token: string; expires_at: numb
 
 /**
  * Sessions read from an SQLite file, kept while this process has written nothing to it; a few seconds at
- * most, for a change made to the file by hand. PostgreSQL is asked every time: other instances share it.
+ * most, for a change made to the file by hand. Kept under the cookie's value, so that a hit needs no hash.
+ * PostgreSQL is asked every time: other instances share it.
  */
 const keptMs = 5000;
 const maxKept = 10_000;
-const keptSessions = new WeakMap<Db, Map<string, { row: SessionRow; writes: number; at: number }>>();
+interface Found {
+  idHash: string;
+  row: SessionRow;
+}
+const keptSessions = new WeakMap<Db, Map<string, Found & { writes: number; at: number }>>();
 
-async function findSession(db: Db, idHash: string, now: number): Promise<SessionRow | undefined> {
+async function findSession(db: Db, id: string, now: number): Promise<Found | undefined> {
   const writes = writeCount(db);
-  if (writes === null) return liveSession.first(db, { idHash, now });
+  if (writes === null) {
+    const idHash = hashId(id);
+    const row = await liveSession.first(db, { idHash, now });
+    return row && { idHash, row };
+  }
   let kept = keptSessions.get(db);
   if (!kept) keptSessions.set(db, (kept = new Map()));
-  const hit = kept.get(idHash);
-  if (hit && hit.writes === writes && now - hit.at < keptMs && hit.row.expires_at > now) return hit.row;
+  const hit = kept.get(id);
+  if (hit && hit.writes === writes && now - hit.at < keptMs && hit.row.expires_at > now) return hit;
+  const idHash = hashId(id);
   const row = await liveSession.first(db, { idHash, now });
   // Kept only when nothing was written while it was read.
   if (row && writeCount(db) === writes) {
     if (kept.size >= maxKept) kept.clear();
-    kept.set(idHash, { row, writes, at: now });
-  } else kept.delete(idHash);
-  return row;
+    kept.set(id, { idHash, row, writes, at: now });
+  } else kept.delete(id);
+  return row && { idHash, row };
 }
 
 /** Finds the live session of the request's cookie, extending it while it is used. */
 export async function loadSession(request: FastifyRequest): Promise<ActiveSession | null> {
-  const id = request.cookies[sessionCookie];
+  const id = readCookie(request.headers.cookie, sessionCookie);
   if (!id) return null;
   const school = request.server.school;
-  const idHash = hashId(id);
   const now = Date.now();
-  const row = await findSession(school.db, idHash, now);
-  if (!row) return null;
+  const found = await findSession(school.db, id, now);
+  if (!found) return null;
+  const { idHash, row } = found;
   const session: ActiveSession = {
     idHash,
     userId: row.user_id,
@@ -139,7 +151,7 @@ export async function endSession(request: FastifyRequest, reply: FastifyReply): 
   if (request.session)
     await school.db.deleteFrom('sessions').where('id_hash', '=', request.session.idHash).execute();
   request.session = null;
-  reply.clearCookie(sessionCookie, { path: cookiePath(school) });
+  setCookie(reply, school, '', 0);
 }
 
 /** The signed-in user's id; 401 without a signed-in session. */

@@ -2,23 +2,6 @@ import { fixedQuery, type Db } from '../../db/index.js';
 import { cached, derived, frozen } from '../timetable/cache.js';
 import { gradeLessons, learnerPlace, personName, shortName, type LessonRow } from '../timetable/queries.js';
 
-export interface MarkRecord {
-  value: number;
-  reason?: string;
-  comment?: string;
-}
-
-export interface LessonMarksInfo {
-  lessonNumber: number;
-  subjectId: number;
-  subjectName: string;
-  /** One task per teacher under "<teacher id>=<short name>". */
-  teacherHomeTask: Record<string, string>;
-  minMark: number | null;
-  marks: MarkRecord[];
-  teachersNames: string[];
-}
-
 const marksOfDay = fixedQuery((db, p: { learnerId: number; day: string }) =>
   db
     .selectFrom('marks')
@@ -28,16 +11,16 @@ const marksOfDay = fixedQuery((db, p: { learnerId: number; day: string }) =>
     .orderBy('id'),
 );
 
-/** The lessons of a learner's day with their home tasks and marks; null when there are no lessons that day. */
-export async function lessonsOfDay(
-  db: Db,
-  learnerId: number,
-  day: string,
-): Promise<LessonMarksInfo[] | null> {
+/**
+ * The lessons of a learner's day with their home tasks and marks, written as the JSON array of the
+ * journal's answer (the `LessonMarks` items of its response schema); "null" when there are no lessons that day. Only the marks
+ * are written per call: the rest of each lesson is the same for the grade's learners and written once.
+ */
+export async function writtenLessonsOfDay(db: Db, learnerId: number, day: string): Promise<string> {
   const place = await learnerPlace(db, learnerId);
-  if (!place) return null;
+  if (!place) return 'null';
   const lessons = await gradeLessons(db, place.gradeId, day, place.groupIds);
-  if (!lessons.length) return null;
+  if (!lessons.length) return 'null';
   const [tasks, marks] = await Promise.all([
     // The tasks of a grade's day are the same for all its learners: kept for a few seconds.
     cached(db, `tasks:${place.gradeId}:${day}`, () =>
@@ -60,27 +43,24 @@ export async function lessonsOfDay(
     ),
     marksOfDay.all(db, { learnerId, day }),
   ]);
-  const skeleton = daySkeleton(lessons, tasks);
-  return skeleton.map((lesson): LessonMarksInfo => {
-    const own: MarkRecord[] = [];
+  let out = '[';
+  for (const lesson of daySkeleton(lessons, tasks)) {
+    let own = '';
+    let min: number | null = null;
     for (const m of marks)
-      if (m.lesson_number === lesson.lessonNumber && m.subject_id === lesson.subjectId)
-        own.push({
-          value: m.value,
-          ...(m.reason ? { reason: m.reason } : {}),
-          ...(m.comment ? { comment: m.comment } : {}),
-        });
-    return {
-      lessonNumber: lesson.lessonNumber,
-      subjectId: lesson.subjectId,
-      subjectName: lesson.subjectName,
-      teacherHomeTask: lesson.teacherHomeTask,
-      minMark: own.length ? Math.min(...own.map((m) => m.value)) : null,
-      marks: own,
-      teachersNames: lesson.teachersNames,
-    };
-  });
+      if (m.lesson_number === lesson.lessonNumber && m.subject_id === lesson.subjectId) {
+        own += `${own ? ',' : ''}{"value":${m.value}`;
+        if (m.reason) own += `,"reason":${JSON.stringify(m.reason)}`;
+        if (m.comment) own += `,"comment":${JSON.stringify(m.comment)}`;
+        own += '}';
+        if (min === null || m.value < min) min = m.value;
+      }
+    out += `${out.length > 1 ? ',' : ''}${lesson.head}${min}${marksKey}[${own}]${lesson.tail}`;
+  }
+  return `${out}]`;
 }
+
+const marksKey = ',"marks":';
 
 type TaskRow = {
   lesson_number: number;
@@ -92,11 +72,17 @@ type TaskRow = {
   middle_name: string;
 };
 
-type LessonOfDay = Omit<LessonMarksInfo, 'minMark' | 'marks'>;
+interface LessonOfDay {
+  lessonNumber: number;
+  subjectId: number;
+  /** The lesson's JSON up to the value of `minMark`, and from after `marks` to its end. */
+  head: string;
+  tail: string;
+}
 
 /**
- * The lessons of a learner's day without their marks: the same for every learner of the grade in the
- * same groups, made once for the lessons and tasks the cache answers.
+ * The lessons of a learner's day without their marks, written but for them: the same for every learner
+ * of the grade in the same groups, made once for the lessons and tasks the cache answers.
  */
 function daySkeleton(lessons: readonly LessonRow[], tasks: readonly TaskRow[]): readonly LessonOfDay[] {
   return derived([lessons, tasks], 'journal', () => {
@@ -116,12 +102,17 @@ function daySkeleton(lessons: readonly LessonRow[], tasks: readonly TaskRow[]): 
         lesson.teacher_id !== null ? personName(lesson.t_last, lesson.t_first, lesson.t_middle) : '',
         lesson.second_teacher_id !== null ? personName(lesson.s_last, lesson.s_first, lesson.s_middle) : '',
       ].filter(Boolean);
-      out.push({
+      const outline = {
         lessonNumber: lesson.lesson_number,
         subjectId: lesson.subject_id,
         subjectName: lesson.subject_name,
         teacherHomeTask,
-        teachersNames,
+      };
+      out.push({
+        lessonNumber: outline.lessonNumber,
+        subjectId: outline.subjectId,
+        head: `${JSON.stringify(outline).slice(0, -1)},"minMark":`,
+        tail: `,"teachersNames":${JSON.stringify(teachersNames)}}`,
       });
     }
     return frozen(out);

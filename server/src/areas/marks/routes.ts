@@ -3,11 +3,11 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db } from '../../db/index.js';
 import { requireUserAccess } from '../../http/access.js';
-import { asWritten } from '../../http/responses.js';
+import { asWritten, sendWritten, written } from '../../http/responses.js';
 import { HttpError } from '../../http/errors.js';
 import { dayStart, journalDayTexts, localDay } from '../timetable/days.js';
 import { learnerPlace } from '../timetable/queries.js';
-import { lessonsOfDay } from './queries.js';
+import { writtenLessonsOfDay } from './queries.js';
 
 export const texts = {
   unknownPeriod: 'Неизвестный учебный период',
@@ -140,12 +140,16 @@ export async function marksRoutes(fastify: FastifyInstance): Promise<void> {
         response: { 200: asWritten(JournalDay) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { userId } = request.params;
       await requireUserAccess(request, userId, ['self', 'parent']);
       const day = localDay(request.query.date, settings.timeZone);
-      const lessons = await lessonsOfDay(db, userId, day);
-      return { currentMarksInfoList: lessons, ...journalDayTexts(day) };
+      const lessons = await writtenLessonsOfDay(db, userId, day);
+      // The day's texts follow the lessons: `{"formattedLessonDate":…}` without its opening brace.
+      return sendWritten(
+        reply,
+        `{"currentMarksInfoList":${lessons},${written(journalDayTexts(day)).slice(1)}`,
+      );
     },
   );
 

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db } from '../../db/index.js';
 import { requireGradeAccess, requireUserAccess } from '../../http/access.js';
-import { asWritten } from '../../http/responses.js';
+import { asWritten, joinedArrays, sendWritten, written } from '../../http/responses.js';
 import { HttpError, forbidden } from '../../http/errors.js';
 import { derived, frozen } from './cache.js';
 import { addDays, dayOfPathDate } from './days.js';
@@ -165,19 +165,19 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
         response: { 200: asWritten(Type.Array(LessonRecord)) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { user_id: userId, start, end } = request.query;
       await requireUserAccess(request, userId, ['self', 'parent', 'classTeacher', 'teacher']);
       const days = dayRange(start, end);
       const place = await learnerPlace(db, userId);
-      const out = [];
+      const out: string[] = [];
       for (const day of days) {
         const rows = place
           ? await gradeLessons(db, place.gradeId, day, place.groupIds)
           : await teacherLessons(db, userId, day);
-        out.push(...lessonRecords(rows, day));
+        out.push(written(lessonRecords(rows, day)));
       }
-      return out;
+      return sendWritten(reply, joinedArrays(out));
     },
   );
 
@@ -189,13 +189,13 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
         response: { 200: asWritten(Type.Array(LessonRecord)) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { grade_id: gradeId, start, end } = request.query;
       await requireGradeAccess(request, gradeId, ['learner', 'parent', 'classTeacher', 'teacher']);
       const days = dayRange(start, end);
-      const out = [];
-      for (const day of days) out.push(...lessonRecords(await gradeLessons(db, gradeId, day), day));
-      return out;
+      const out: string[] = [];
+      for (const day of days) out.push(written(lessonRecords(await gradeLessons(db, gradeId, day), day)));
+      return sendWritten(reply, joinedArrays(out));
     },
   );
 
