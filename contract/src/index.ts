@@ -4,3 +4,5 @@ export * from './committee.js';
 export * from './userConfig.js';
 export * from './push.js';
 export * from './ruDates.js';
+export * from './marks.js';
+export * from './learners.js';

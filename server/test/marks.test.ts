@@ -1,17 +1,8 @@
+import type { LessonMarks as Lesson, PeriodMarks, QuarterMarks } from '@kirbela/contract';
 import { expect, it } from 'vitest';
 import { describeEachDatabase } from './helpers/db.js';
 import { Client } from './helpers/school.js';
 import { moscowNoon, signedIn, useFixtureSchool, userId } from './marksFixture.js';
-
-interface Lesson {
-  lessonNumber: number;
-  subjectId: number;
-  subjectName: string;
-  teacherHomeTask: Record<string, string>;
-  minMark: number | null;
-  marks: { value: number; reason?: string; comment?: string }[];
-  teachersNames: string[];
-}
 
 describeEachDatabase('journal of a day', (ctx) => {
   const school = useFixtureSchool(ctx);
@@ -128,27 +119,13 @@ describeEachDatabase('journal of a day', (ctx) => {
 describeEachDatabase('final marks', (ctx) => {
   const school = useFixtureSchool(ctx);
 
-  interface Subject {
-    subjectId: number;
-    subjectName: string;
-    resultMark?: number;
-    averageMark: number | string;
-    marksBySubject: {
-      date: string;
-      value: number;
-      dateLong: number;
-      subjectId: number;
-      lessonNumber: number;
-    }[];
-  }
-
   it('answers the quarter of the day with the marks of every subject', async () => {
     const { client, me } = await signedIn(school, 's38.learner', 'school38');
     const res = await client.get(
       `/resultMarks/forAllSubjects/byDate?learnerId=${me.id}&date=${moscowNoon('2026-11-18')}`,
     );
     expect(res.statusCode).toBe(200);
-    const { period, subjectsMarks } = res.json() as { period: string; subjectsMarks: Subject[] };
+    const { period, subjectsMarks } = res.json() as QuarterMarks;
     expect(period).toBe('2 четверть');
     expect(subjectsMarks.length).toBeGreaterThan(4);
     // The second quarter is running: no final marks yet, the average of the period's marks instead.
@@ -166,7 +143,7 @@ describeEachDatabase('final marks', (ctx) => {
     const { client, me } = await signedIn(school, 's38.learner', 'school38');
     const res = await client.get(`/resultMarks/forAllSubjects/byPeriod?learnerId=${me.id}&period=1 четверть`);
     expect(res.statusCode).toBe(200);
-    const subjects = res.json().subjectsMarks as Subject[];
+    const subjects = (res.json() as PeriodMarks).subjectsMarks;
     const finals = subjects.filter((s) => s.resultMark !== undefined);
     expect(finals.length).toBeGreaterThan(0);
     for (const s of finals) expect(s.resultMark).toBeGreaterThanOrEqual(0);
@@ -199,5 +176,20 @@ describeEachDatabase('final marks', (ctx) => {
     const url = `/resultMarks/forAllSubjects/byDate?learnerId=${child}&date=${moscowNoon('2026-11-18')}`;
     expect((await parent.client.get(url)).statusCode).toBe(200);
     expect((await teacher.client.get(url)).statusCode).toBe(403);
+  });
+
+  it('answers a school without quarters with no period, written as null', async () => {
+    const { client, me } = await signedIn(school, 's38.learner', 'school38');
+    const db = school.database.db;
+    await db.updateTable('study_periods').set({ kind: 'other' }).where('kind', '=', 'quarter').execute();
+    try {
+      const res = await client.get(
+        `/resultMarks/forAllSubjects/byDate?learnerId=${me.id}&date=${moscowNoon('2026-11-18')}`,
+      );
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe('{"period":null,"subjectsMarks":[]}');
+    } finally {
+      await db.updateTable('study_periods').set({ kind: 'quarter' }).where('kind', '=', 'other').execute();
+    }
   });
 });

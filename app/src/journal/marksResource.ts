@@ -1,11 +1,12 @@
+import type { Learner } from '@kirbela/contract';
 import type { AccessLayer } from '../core/http';
-import type { DayAnswer, LearnerRecord } from './types';
+import type { DayAnswer } from './types';
 
 /** The journal's server calls. */
 export interface MarksResource {
   getMarksByUserId(userId: number, instant: number): Promise<DayAnswer>;
   /** The children of the signed-in parent, first names in the genitive. */
-  getLearners(userId: number): Promise<LearnerRecord[]>;
+  getLearners(userId: number): Promise<Learner[]>;
 }
 
 export function marksResource(http: AccessLayer): MarksResource {
@@ -15,7 +16,7 @@ export function marksResource(http: AccessLayer): MarksResource {
         date: Math.trunc(instant),
       }),
     getLearners: async (userId) => {
-      const answer = await http.list<LearnerRecord>(`users/${encodeURIComponent(String(userId))}/learners`, {
+      const answer = await http.list<Learner>(`users/${encodeURIComponent(String(userId))}/learners`, {
         nameInGenitive: true,
       });
       return Array.isArray(answer) ? answer : answer.items;

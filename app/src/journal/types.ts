@@ -1,9 +1,7 @@
+import type { JournalDay, Learner, LessonMarks, Mark } from '@kirbela/contract';
+
 /** A mark of a lesson, 0 to 100. */
-export interface MarkRecord {
-  value: number;
-  reason?: string | null;
-  comment?: string | null;
-}
+export type MarkRecord = Mark;
 
 /** What the journal shows in place of a lesson's lowest mark. */
 export interface MinMarkDisplay {
@@ -13,14 +11,7 @@ export interface MinMarkDisplay {
 }
 
 /** A lesson of the day answer, with the fields the journal adds after loading. */
-export interface LessonInfo {
-  lessonNumber: number;
-  subjectId: number;
-  subjectName: string;
-  teacherHomeTask?: Record<string, string> | null;
-  minMark?: number | null;
-  marks?: MarkRecord[] | null;
-  teachersNames?: string[] | null;
+export interface LessonInfo extends LessonMarks {
   /** Home-task lines; unset when there is none. */
   homeTask?: string[];
   /** The min-mark display, prepared from `minMark`. */
@@ -29,26 +20,20 @@ export interface LessonInfo {
   lessonDate?: string;
 }
 
-/** The server's answer for one learner and one instant. */
-export interface DayAnswer {
-  currentMarksInfoList?: LessonInfo[] | null;
-  formattedLessonDate: string;
-  formattedDateWeek: string;
-  prevDateWeek: string;
-  currentDateWeek: string;
-  nextDateWeek: string;
-  orangeLessonDate: string;
+/** The server's answer for one learner and one instant, its lessons prepared in place. */
+export interface DayAnswer extends Omit<JournalDay, 'currentMarksInfoList'> {
+  currentMarksInfoList: LessonInfo[] | null;
 }
 
-/** A child of a parent, first name in the genitive. */
-export interface LearnerRecord {
-  id: number;
-  firstName?: string;
-  lastName?: string;
-  grade?: { id: number; name: string } | null;
-  /** "Дневник " followed by the first name. */
-  journalName?: string;
-}
+/**
+ * The learner whose journal is shown: a child of the parent's list (first name in the genitive), or
+ * the signed-in learner, of whom only the id and the first name are at hand.
+ */
+export type LearnerRecord = Pick<Learner, 'id'> &
+  Partial<Omit<Learner, 'id'>> & {
+    /** "Дневник " followed by the first name. */
+    journalName?: string;
+  };
 
 /** A navigation-history entry that a back action leads to. */
 export interface BackState {

@@ -1,7 +1,8 @@
 import { HandOver } from '../../src/core/handover';
 import type { NavigateOptions, Navigator, ScreenParams } from '../../src/core/ports';
 import type { MarksResource } from '../../src/journal/marksResource';
-import type { DayAnswer, LearnerRecord, LessonInfo } from '../../src/journal/types';
+import type { Learner } from '@kirbela/contract';
+import type { DayAnswer, LessonInfo } from '../../src/journal/types';
 
 /** A navigator that records what was opened. */
 export function recordingNavigator() {
@@ -48,7 +49,7 @@ export const dayAnswer = (label: string, lessons: LessonInfo[] | null): DayAnswe
 /** A marks resource answering from a function, recording its calls. */
 export function fakeMarks(
   day: (userId: number, instant: number) => Promise<DayAnswer> | DayAnswer,
-  children: LearnerRecord[] = [],
+  children: Learner[] = [],
 ) {
   const calls: [number, number][] = [];
   const resource: MarksResource = {

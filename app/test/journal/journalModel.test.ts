@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { JournalDetailsModel } from '../../src/journal/journalDetailsModel';
 import { JournalModel, type JournalDeps } from '../../src/journal/journalModel';
-import { DAY_MS, WEEK_MS, keys, type LearnerRecord } from '../../src/journal/types';
+import type { Learner } from '@kirbela/contract';
+import { DAY_MS, WEEK_MS, keys } from '../../src/journal/types';
 import { dayAnswer, deferred, fakeMarks, flush, lesson, newHandover, recordingNavigator } from './fakes';
 
 const NOW = Date.UTC(2026, 2, 12, 9);
-const children: LearnerRecord[] = [
-  { id: 11, firstName: 'Маши', lastName: 'Иванова' },
-  { id: 12, firstName: 'Пети', lastName: 'Иванов' },
-  { id: 13, firstName: 'Ани', lastName: 'Иванова' },
+const grade = { id: 7, name: '7А' };
+const children: Learner[] = [
+  { id: 11, firstName: 'Маши', lastName: 'Иванова', middleName: 'Олеговна', grade },
+  { id: 12, firstName: 'Пети', lastName: 'Иванов', middleName: 'Олегович', grade },
+  { id: 13, firstName: 'Ани', lastName: 'Иванова', middleName: 'Олеговна', grade },
 ];
 
 function journal(over: Partial<JournalDeps> = {}, kids = children) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SubjectMarks } from '../../src/journal/finalmarks/resultMarksResource';
+import type { PeriodMarks } from '@kirbela/contract';
+import type { PeriodMark, SubjectMarks } from '../../src/journal/finalmarks/resultMarksResource';
 import {
   ResultMarksModel,
   shownMark,
@@ -29,7 +30,7 @@ function resultMarks(over: Partial<ResultMarksDeps> = {}, settings: Record<strin
       }),
       getSubjectsMarksByPeriod: async (_id, period) => {
         periods.push(period);
-        return { subjectsMarks: [subject(1), subject(2), subject(3)] };
+        return { period, subjectsMarks: [subject(1), subject(2), subject(3)] };
       },
     },
     marks: fakeMarks(() =>
@@ -61,8 +62,9 @@ describe('final mark display', () => {
       { resultMark: undefined, averageMark: 72.5 },
       { value: 72.5, bold: false },
     ],
+    // An older server may send a null final mark.
     [
-      { resultMark: null, averageMark: 30 },
+      { resultMark: null as unknown as undefined, averageMark: 30 },
       { value: 30, bold: false },
     ],
   ])('%j shows %j', (extra, shown) => expect(shownMark(subject(1, extra))).toEqual(shown));
@@ -111,12 +113,12 @@ describe('final marks screen', () => {
   });
 
   it('shows the period chosen last, whatever order the answers come in', async () => {
-    const answers: ReturnType<typeof deferred<{ subjectsMarks: SubjectMarks[] }>>[] = [];
+    const answers: ReturnType<typeof deferred<PeriodMarks>>[] = [];
     const { model } = resultMarks({
       resource: {
         getSubjectsMarksByQuarter: async () => ({ period: '1 четверть', subjectsMarks: [] }),
         getSubjectsMarksByPeriod: () => {
-          const d = deferred<{ subjectsMarks: SubjectMarks[] }>();
+          const d = deferred<PeriodMarks>();
           answers.push(d);
           return d.promise;
         },
@@ -126,9 +128,9 @@ describe('final marks screen', () => {
     void model.changePeriod('Год');
     void model.changePeriod('2 полугодие');
     expect(model.state.period).toBe('2 полугодие');
-    answers[1].resolve({ subjectsMarks: [subject(7)] });
+    answers[1].resolve({ period: '2 полугодие', subjectsMarks: [subject(7)] });
     await flush();
-    answers[0].resolve({ subjectsMarks: [subject(8)] });
+    answers[0].resolve({ period: 'Год', subjectsMarks: [subject(8)] });
     await flush();
     expect(model.state.subjects.map((s) => s.subjectId)).toEqual([7]);
   });
@@ -164,13 +166,14 @@ describe('final marks screen', () => {
   it('does nothing for a mark without its day or without a matching lesson', async () => {
     const { model, opened } = resultMarks();
     await model.started;
+    // A mark of an older server may come without its day.
     await model.goToJournalDetails({
       date: '12.03',
       value: 60,
       dateLong: null,
       subjectId: 2,
       lessonNumber: 2,
-    });
+    } as unknown as PeriodMark);
     await model.goToJournalDetails({
       date: '12.03',
       value: 60,
@@ -193,7 +196,7 @@ describe('final marks screen', () => {
           seen.push(id);
           return { period: '1 четверть', subjectsMarks: [] };
         },
-        getSubjectsMarksByPeriod: async () => ({ subjectsMarks: [] }),
+        getSubjectsMarksByPeriod: async (_id, period) => ({ period, subjectsMarks: [] }),
       },
     });
     await model.started;

@@ -25,8 +25,8 @@ const teacherUser: ScheduleUser = {
 };
 const parentUser: ScheduleUser = { id: 3, roles: [{ codeName: 'parent' }] };
 const kids = [
-  { id: 21, firstName: 'Маши', lastName: 'Иванова', grade: { id: 20, name: '2Б' } },
-  { id: 22, firstName: 'Пети', lastName: 'Иванов', grade: { id: 50, name: '5А' } },
+  { id: 21, firstName: 'Маши', lastName: 'Иванова', middleName: 'Ивановна', grade: { id: 20, name: '2Б' } },
+  { id: 22, firstName: 'Пети', lastName: 'Иванов', middleName: 'Иванович', grade: { id: 50, name: '5А' } },
 ];
 
 type Call = [string, ...unknown[]];

@@ -1,29 +1,11 @@
+import type { PeriodMarks, QuarterMarks } from '@kirbela/contract';
 import type { AccessLayer } from '../../core/http';
 
-/** A mark of the period under its subject. */
-export interface PeriodMark {
-  date: string;
-  value: number | string;
-  /** The lesson's day, milliseconds. */
-  dateLong?: number | null;
-  subjectId: number;
-  lessonNumber: number;
-}
-
-export interface SubjectMarks {
-  subjectId: number;
-  subjectName: string;
-  resultMark?: number | null;
-  averageMark: number | string;
-  marksBySubject?: PeriodMark[] | null;
-}
+export type { PeriodMark, SubjectMarks } from '@kirbela/contract';
 
 export interface ResultMarksResource {
-  getSubjectsMarksByQuarter(
-    learnerId: number,
-    instant: number,
-  ): Promise<{ period: string; subjectsMarks: SubjectMarks[] }>;
-  getSubjectsMarksByPeriod(learnerId: number, period: string): Promise<{ subjectsMarks: SubjectMarks[] }>;
+  getSubjectsMarksByQuarter(learnerId: number, instant: number): Promise<QuarterMarks>;
+  getSubjectsMarksByPeriod(learnerId: number, period: string): Promise<PeriodMarks>;
 }
 
 export function resultMarksResource(http: AccessLayer): ResultMarksResource {

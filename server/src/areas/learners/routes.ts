@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { LearnersParams, LearnersQuery, type Learner } from '@kirbela/contract';
 import { requireUserAccess } from '../../http/access.js';
 import { genitiveFirstName } from '../../lang/genitive.js';
 import { childrenOf } from '../users/queries.js';
@@ -12,13 +12,8 @@ export async function learnersRoutes(fastify: FastifyInstance): Promise<void> {
   /** The children of a parent with their grades; `nameInGenitive` gives the first names in the genitive. */
   app.get(
     '/users/:userId/learners',
-    {
-      schema: {
-        params: Type.Object({ userId: Type.Integer() }),
-        querystring: Type.Object({ nameInGenitive: Type.Optional(Type.Boolean()) }),
-      },
-    },
-    async (request) => {
+    { schema: { params: LearnersParams, querystring: LearnersQuery } },
+    async (request): Promise<Learner[]> => {
       const userId = await requireUserAccess(request, request.params.userId, ['self']);
       const genitive = request.query.nameInGenitive === true;
       const rows = await childrenOf(db, userId);

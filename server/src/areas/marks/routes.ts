@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  JournalDay,
+  JournalParams,
+  JournalQuery,
+  PeriodMarks,
+  PeriodMarksQuery,
+  QuarterMarks,
+  QuarterMarksQuery,
+  type SubjectMarks,
+} from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
 import { requireUserAccess } from '../../http/access.js';
 import { asWritten, sendWritten, written } from '../../http/responses.js';
@@ -13,43 +22,6 @@ export const texts = {
   unknownPeriod: 'Неизвестный учебный период',
   notLearner: 'Пользователь не учится ни в одном классе',
 };
-
-/** The largest instant a date can carry (the range of a JavaScript date). */
-const Instant = Type.Integer({ minimum: -8.64e15, maximum: 8.64e15 });
-
-const LessonMarks = Type.Object({
-  lessonNumber: Type.Integer(),
-  subjectId: Type.Integer(),
-  subjectName: Type.String(),
-  /** One task per teacher under "<teacher id>=<short name>". */
-  teacherHomeTask: Type.Unsafe<Record<string, string>>({
-    type: 'object',
-    additionalProperties: { type: 'string' },
-  }),
-  minMark: Type.Unsafe<number | null>({ type: ['integer', 'null'] }),
-  marks: Type.Array(
-    Type.Object({
-      value: Type.Integer(),
-      reason: Type.Optional(Type.String()),
-      comment: Type.Optional(Type.String()),
-    }),
-  ),
-  teachersNames: Type.Array(Type.String()),
-});
-
-/** The journal of a day as the app reads it; the answer is written by this schema, in this order. */
-const JournalDay = Type.Object({
-  currentMarksInfoList: Type.Unsafe<Static<typeof LessonMarks>[] | null>({
-    type: ['array', 'null'],
-    items: LessonMarks,
-  }),
-  formattedLessonDate: Type.String(),
-  formattedDateWeek: Type.String(),
-  prevDateWeek: Type.String(),
-  currentDateWeek: Type.String(),
-  nextDateWeek: Type.String(),
-  orangeLessonDate: Type.String(),
-});
 
 interface PeriodRow {
   id: number;
@@ -69,7 +41,12 @@ async function quarterOf(db: Db, day: string): Promise<PeriodRow | undefined> {
   return quarters.filter((q) => q.starts_on <= day).at(-1) ?? quarters[0];
 }
 
-async function subjectsMarks(db: Db, learnerId: number, period: PeriodRow, timeZone: string) {
+async function subjectsMarks(
+  db: Db,
+  learnerId: number,
+  period: PeriodRow,
+  timeZone: string,
+): Promise<SubjectMarks[]> {
   const place = await learnerPlace(db, learnerId);
   if (!place) throw new HttpError(400, texts.notLearner);
   const subjects = await db
@@ -135,8 +112,8 @@ export async function marksRoutes(fastify: FastifyInstance): Promise<void> {
     '/currentmarks/bylearner/:userId',
     {
       schema: {
-        params: Type.Object({ userId: Type.Integer() }),
-        querystring: Type.Object({ date: Instant }),
+        params: JournalParams,
+        querystring: JournalQuery,
         response: { 200: asWritten(JournalDay) },
       },
     },
@@ -156,8 +133,8 @@ export async function marksRoutes(fastify: FastifyInstance): Promise<void> {
   /** The final marks of the quarter that holds the instant, with the quarter's name. */
   app.get(
     '/resultMarks/forAllSubjects/byDate',
-    { schema: { querystring: Type.Object({ learnerId: Type.Integer(), date: Instant }) } },
-    async (request) => {
+    { schema: { querystring: QuarterMarksQuery, response: { 200: asWritten(QuarterMarks) } } },
+    async (request): Promise<QuarterMarks> => {
       const { learnerId, date } = request.query;
       await requireUserAccess(request, learnerId, ['self', 'parent']);
       const period = await quarterOf(db, localDay(date, settings.timeZone));
@@ -172,14 +149,9 @@ export async function marksRoutes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/resultMarks/forAllSubjects/byPeriod',
     {
-      schema: {
-        querystring: Type.Object({
-          learnerId: Type.Integer(),
-          period: Type.String({ maxLength: 40, examples: ['1 четверть'] }),
-        }),
-      },
+      schema: { querystring: PeriodMarksQuery, response: { 200: asWritten(PeriodMarks) } },
     },
-    async (request) => {
+    async (request): Promise<PeriodMarks> => {
       const { learnerId } = request.query;
       await requireUserAccess(request, learnerId, ['self', 'parent']);
       const period = await db
