@@ -6,3 +6,5 @@ export * from './push.js';
 export * from './ruDates.js';
 export * from './marks.js';
 export * from './learners.js';
+export * from './timetable.js';
+export * from './events.js';

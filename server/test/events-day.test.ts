@@ -1,17 +1,8 @@
+import type { DayEvent } from '@kirbela/contract';
 import { expect, it } from 'vitest';
 import { describeEachDatabase } from './helpers/db.js';
 import { Client } from './helpers/school.js';
 import { pathDate, signedIn, useFixtureSchool } from './marksFixture.js';
-
-interface DayEvent {
-  id: number;
-  name: string;
-  timeStart: string;
-  timeFinish: string;
-  whoCreated: string;
-  place: string;
-  participants: number;
-}
 
 const seg = encodeURIComponent(pathDate('2026-11-18'));
 

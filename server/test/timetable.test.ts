@@ -1,17 +1,8 @@
+import type { LessonRecord } from '@kirbela/contract';
 import { beforeAll, expect, it } from 'vitest';
 import { describeEachDatabase } from './helpers/db.js';
 import { Client } from './helpers/school.js';
 import { pathDate, signedIn, useFixtureSchool } from './marksFixture.js';
-
-interface LessonRecord {
-  lessonNumber: number;
-  shift: number;
-  subjectName: string;
-  teacher: { id: number; fio: string } | null;
-  roomNumber?: string;
-  group?: { id: number; name: string };
-  gradeName: string;
-}
 
 const day = '2026-11-18';
 

@@ -1,5 +1,6 @@
 /** Preparation of a timetable day: day and week lines, names, changes placed into the lessons. */
 
+import type { LessonRecord, TimetableChange } from '@kirbela/contract';
 import { monthsGenitive, monthsGenitiveShort, weekdayNames, weekdayShortNames } from '@kirbela/contract';
 
 export const DAY_MS = 86_400_000;
@@ -74,25 +75,19 @@ export function pathDate(instant: number): string {
 
 const capital = (text: string) => (text ? text[0].toUpperCase() + text.slice(1) : text);
 
-export interface TimetableRecord {
-  lessonNumber: number;
-  shift: number;
-  subjectName?: string;
-  teacher?: { fio?: string | null } | null;
-  teacherLastName?: string;
-  teacherFirstName?: string;
-  teacherMiddleName?: string;
-  roomNumber?: string | number | null;
-  group?: { id: number; name: string } | null;
-  gradeName?: string;
-  /** A change placed into the list (highlighted from today on). */
-  isChange?: boolean;
-}
+/**
+ * A row of the day as the schedule shows it: a lesson of the timetable, or a change put in its place
+ * (a change has no date or subject id of its own). Only its place in the day is sure; the preparation
+ * reads the other fields defensively.
+ */
+export type TimetableRecord = Pick<LessonRecord, 'lessonNumber' | 'shift'> &
+  Partial<Omit<LessonRecord, 'lessonNumber' | 'shift'>> & {
+    /** A change placed into the list (highlighted from today on). */
+    isChange?: boolean;
+  };
 
-export interface ChangeRecord extends TimetableRecord {
-  room?: { number: string | number } | null;
-  subject?: { fullName: string } | null;
-}
+/** A change of the day as the server sends it. */
+export type ChangeRecord = TimetableChange;
 
 /** The teacher's name parts from `fio` (last, first, middle), else the record's own; first letters upper. */
 export function getNames<T extends TimetableRecord>(record: T): T {

@@ -1,3 +1,4 @@
+import type { DayEvent } from '@kirbela/contract';
 import type { HandOver } from '../core/handover';
 import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
@@ -13,9 +14,12 @@ import {
   type DayLines,
   type TimetableRecord,
 } from './scheduleData';
-import type { DayEvent, TimetableResource } from './timetableResource';
+import type { TimetableResource } from './timetableResource';
 
 export const OWN_TIMETABLE = 'Мое расписание';
+
+/** An event of the day as the schedule shows it: its start is the orange skin's day line. */
+export type ShownEvent = Omit<DayEvent, 'dateStartOrange'> & { dateStartOrange: string };
 
 /** Whose timetable is shown. */
 export type ScheduleSubject =
@@ -61,8 +65,8 @@ export interface ScheduleState {
   one: boolean;
   items: TimetableRecord[];
   lines: { blue: DayLines; orange: DayLines };
-  event: DayEvent | null;
-  events: DayEvent[];
+  event: ShownEvent | null;
+  events: ShownEvent[];
   eventTable: boolean;
   eventCount: boolean;
   count: string;

@@ -1,35 +1,16 @@
+import type { DayEvent, EventDetails, EventParticipant, LessonRecord } from '@kirbela/contract';
 import type { AccessLayer } from '../core/http';
-import type { ChangeRecord, TimetableRecord } from './scheduleData';
+import type { ChangeRecord } from './scheduleData';
 import { pathDate } from './scheduleData';
 
-/** An event of the day as the schedule shows its first one. */
-export interface DayEvent {
-  id: number;
-  name: string;
-  timeStart: string;
-  timeFinish: string;
-  whoCreated?: string;
-  place?: string;
-  dateStartOrange?: unknown;
-  [key: string]: unknown;
-}
-
-export interface Participant {
-  usersLastName?: string;
-  usersFirstName?: string;
-  usersMiddleName?: string;
-  gradeName?: string;
-  willAttend?: boolean | null;
-}
-
 export interface TimetableResource {
-  getSchedule(userId: number, day: number): Promise<TimetableRecord[]>;
-  getScheduleByGrade(gradeId: number, day: number): Promise<TimetableRecord[]>;
+  getSchedule(userId: number, day: number): Promise<LessonRecord[]>;
+  getScheduleByGrade(gradeId: number, day: number): Promise<LessonRecord[]>;
   getChangeTableByTeacher(teacherId: number, day: number): Promise<ChangeRecord[]>;
   getChangeTableByGrade(gradeId: number, day: number, subjectId: number): Promise<ChangeRecord[]>;
   getEvent(id: number, day: number): Promise<DayEvent[]>;
   getEventByGrade(gradeId: number, day: number): Promise<DayEvent[]>;
-  getUserCount(eventId: number, userId: number): Promise<Participant[]>;
+  getUserCount(eventId: number, userId: number): Promise<EventParticipant[]>;
 }
 
 const seg = (v: number | string) => encodeURIComponent(String(v));
@@ -51,12 +32,7 @@ export function timetableResource(http: AccessLayer): TimetableResource {
     getEvent: (id, day) => list(`events/byUser/${seg(id)}/day/${seg(pathDate(day))}`),
     getEventByGrade: (gradeId, day) => list(`events/byGrade/${seg(gradeId)}/day/${seg(pathDate(day))}`),
     getUserCount: async (eventId, userId) => {
-      const details = await http.record<{ participants?: Participant[] }>(
-        `events/eventDetails/${seg(eventId)}`,
-        {
-          userId,
-        },
-      );
+      const details = await http.record<EventDetails>(`events/eventDetails/${seg(eventId)}`, { userId });
       return details.participants ?? [];
     },
   };

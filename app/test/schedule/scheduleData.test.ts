@@ -9,6 +9,7 @@ import {
   timetableChangePageSize,
   type TimetableRecord,
 } from '../../src/schedule/scheduleData';
+import { changeOf } from './records';
 
 const at = (y: number, m: number, d: number, h = 14, min = 3, s = 9) =>
   new Date(y, m - 1, d, h, min, s).getTime();
@@ -89,14 +90,12 @@ describe('placing a change', () => {
 
   it('prepares rooms, blank subjects and highlights from today on', () => {
     const now = at(2026, 3, 12, 10);
-    const change = {
-      lessonNumber: 2,
-      shift: 1,
-      room: { number: 214 },
-      subject: { fullName: 'химия' },
-      teacher: { fio: 'орлова ольга ивановна' },
-    };
-    const cancelled = { lessonNumber: 3, shift: 1 };
+    const change = changeOf(2, {
+      room: { number: '214' },
+      subject: { id: 9, fullName: 'химия' },
+      teacher: { id: 4, fio: 'орлова ольга ивановна' },
+    });
+    const cancelled = changeOf(3);
     for (const [day, highlighted] of [
       [now - 86_400_000, false],
       [at(2026, 3, 12, 0, 0, 0), true],

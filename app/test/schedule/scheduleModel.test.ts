@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { keys } from '../../src/journal/types';
-import type { ChangeRecord, TimetableRecord } from '../../src/schedule/scheduleData';
+import type { LessonRecord } from '@kirbela/contract';
+import type { ChangeRecord } from '../../src/schedule/scheduleData';
 import {
   ScheduleModel,
   eventsTitle,
@@ -8,8 +9,9 @@ import {
   type ScheduleDeps,
   type ScheduleUser,
 } from '../../src/schedule/scheduleModel';
-import type { DayEvent, TimetableResource } from '../../src/schedule/timetableResource';
+import type { TimetableResource } from '../../src/schedule/timetableResource';
 import { deferred, flush, newHandover, recordingNavigator } from '../journal/fakes';
+import { changeOf, eventOf, lessonOf, participantOf } from './records';
 
 const NOW = new Date(2026, 2, 12, 10).getTime();
 const DAY = 86_400_000;
@@ -33,14 +35,12 @@ type Call = [string, ...unknown[]];
 
 function fakeResource(over: Partial<TimetableResource> = {}) {
   const calls: Call[] = [];
-  const lessons = (who: string): TimetableRecord[] => [
-    {
-      lessonNumber: 1,
-      shift: 1,
+  const lessons = (who: string): LessonRecord[] => [
+    lessonOf(1, {
       subjectName: `${who}`,
-      teacher: { fio: 'иванова анна петровна' },
-      roomNumber: 12,
-    },
+      teacher: { id: 4, fio: 'иванова анна петровна' },
+      roomNumber: '12',
+    }),
   ];
   const resource: TimetableResource = {
     getSchedule: async (id, day) => (calls.push(['schedule', id, day]), lessons(`user ${id}`)),
@@ -49,7 +49,7 @@ function fakeResource(over: Partial<TimetableResource> = {}) {
     getChangeTableByGrade: async (g, day, id) => (calls.push(['changesGrade', g, id, day]), []),
     getEvent: async (id, day) => (calls.push(['events', id, day]), []),
     getEventByGrade: async (id, day) => (calls.push(['eventsGrade', id, day]), []),
-    getUserCount: async (id, user) => (calls.push(['count', id, user]), [{}, {}, {}]),
+    getUserCount: async (id, user) => (calls.push(['count', id, user]), [1, 2, 3].map(participantOf)),
     ...over,
   };
   return { resource, calls };
@@ -160,10 +160,10 @@ describe('schedule entry by role', () => {
   });
 
   it('shows only the child of a teacher-parent coming from the journal, though the own timetable loaded first', async () => {
-    const own = deferred<TimetableRecord[]>();
+    const own = deferred<LessonRecord[]>();
     const resource = fakeResource({
       getSchedule: (id) =>
-        id === 9 ? own.promise : Promise.resolve([{ lessonNumber: 1, shift: 1, subjectName: 'child' }]),
+        id === 9 ? own.promise : Promise.resolve([lessonOf(1, { subjectName: 'child' })]),
     });
     const handover = newHandover();
     handover.storageSet(keys.userIdToNewState, 22);
@@ -174,7 +174,7 @@ describe('schedule entry by role', () => {
     );
     await flush();
     await flush();
-    own.resolve([{ lessonNumber: 1, shift: 1, subjectName: 'own' }]);
+    own.resolve([lessonOf(1, { subjectName: 'own' })]);
     await model.started;
     expect(model.state.items.map((i) => i.subjectName)).toEqual(['Child']);
     expect(model.state.teacher).toBe(false);
@@ -185,9 +185,7 @@ describe('schedule loads', () => {
   it('steps by days and weeks and places changes only into the lessons of their own load', async () => {
     const changes: Record<number, ReturnType<typeof deferred<ChangeRecord[]>>> = {};
     const resource = fakeResource({
-      getSchedule: async (_id, day) => [
-        { lessonNumber: 1, shift: 1, subjectName: `day ${(day - NOW) / DAY}` },
-      ],
+      getSchedule: async (_id, day) => [lessonOf(1, { subjectName: `day ${(day - NOW) / DAY}` })],
       getChangeTableByGrade: (_g, day) => {
         if (Object.keys(changes).length >= 2) return Promise.resolve([]);
         changes[day] = deferred<ChangeRecord[]>();
@@ -200,8 +198,8 @@ describe('schedule loads', () => {
     await flush();
     expect(model.state.items.map((i) => i.subjectName)).toEqual(['Day 1']);
     // The change of the superseded load arrives late: dropped.
-    changes[NOW].resolve([{ lessonNumber: 1, shift: 1, subject: { fullName: 'stale' } }]);
-    changes[NOW + DAY].resolve([{ lessonNumber: 1, shift: 1, subject: { fullName: 'замена' } }]);
+    changes[NOW].resolve([changeOf(1, { subject: { id: 1, fullName: 'stale' } })]);
+    changes[NOW + DAY].resolve([changeOf(1, { subject: { id: 1, fullName: 'замена' } })]);
     await flush();
     expect(model.state.items.map((i) => i.subjectName)).toEqual(['Замена']);
     expect(model.state.items[0].isChange).toBe(true);
@@ -216,7 +214,7 @@ describe('schedule loads', () => {
     const resource = fakeResource({
       getSchedule: async () => {
         if (fail) throw new Error('Нет связи');
-        return [{ lessonNumber: 1, shift: 1, subjectName: 'kept' }];
+        return [lessonOf(1, { subjectName: 'kept' })];
       },
     });
     const { model, calls } = schedule(learnerUser, {}, resource);
@@ -230,13 +228,7 @@ describe('schedule loads', () => {
   });
 
   it('summarises the events of the day: the first one, its participants and "и еще"', async () => {
-    const ev = (id: number): DayEvent => ({
-      id,
-      name: `Событие ${id}`,
-      timeStart: '10:00',
-      timeFinish: '11:00',
-    });
-    let list: DayEvent[] = [ev(1), ev(2), ev(3)];
+    let list = [eventOf(1), eventOf(2), eventOf(3)];
     const resource = fakeResource({ getEvent: async () => list });
     const { model, handover, calls } = schedule(learnerUser, {}, resource);
     await model.started;
@@ -251,7 +243,7 @@ describe('schedule loads', () => {
     expect(model.state.events[0].dateStartOrange).toBe('Чт, 12 мар');
     expect(calls.find((c) => c[0] === 'count')).toEqual(['count', 1, 5]);
     expect(handover.storageGet(keys.participantsDetails)).toHaveLength(3);
-    list = [ev(4)];
+    list = [eventOf(4)];
     await model.getNextDay();
     await flush();
     expect(model.state).toMatchObject({ eventTable: true, eventCount: false, count: '0 событий' });

@@ -1,13 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  EventDetailsParams,
+  EventDetailsQuery,
+  GradeEventsParams,
+  UserEventsParams,
+  type DayEvent,
+  type EventDetails,
+} from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
 import { relations, requireGradeAccess, requireUserAccess } from '../../http/access.js';
 import { HttpError, forbidden } from '../../http/errors.js';
 import { requireUser } from '../../http/sessions.js';
 import { dottedDay, localDay, localTime } from '../timetable/days.js';
 import { learnerPlace, personName } from '../timetable/queries.js';
-import { DayParam, pathDay } from '../timetable/routes.js';
+import { pathDay } from '../timetable/routes.js';
 
 const notFound = () => new HttpError(404, 'Событие не найдено');
 
@@ -41,7 +48,7 @@ function eventsQuery(db: Db) {
 
 type EventRow = Awaited<ReturnType<ReturnType<typeof eventsQuery>['execute']>>[number];
 
-function eventRecord(row: EventRow, timeZone: string, willAttend: number | null | undefined) {
+function eventRecord(row: EventRow, timeZone: string, willAttend: number | null | undefined): DayEvent {
   return {
     id: row.id,
     name: row.name,
@@ -94,8 +101,8 @@ export async function eventsDayRoutes(fastify: FastifyInstance): Promise<void> {
   /** The events of a day the user takes part in, and for a learner those of their grade. */
   app.get(
     '/events/byUser/:id/day/:date',
-    { schema: { params: Type.Object({ id: Type.Integer(), date: DayParam }) } },
-    async (request) => {
+    { schema: { params: UserEventsParams } },
+    async (request): Promise<DayEvent[]> => {
       const { id } = request.params;
       await requireUserAccess(request, id, ['self', 'parent', 'classTeacher', 'teacher']);
       const day = pathDay(request.params.date);
@@ -122,8 +129,8 @@ export async function eventsDayRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/events/byGrade/:gradeId/day/:date',
-    { schema: { params: Type.Object({ gradeId: Type.Integer(), date: DayParam }) } },
-    async (request) => {
+    { schema: { params: GradeEventsParams } },
+    async (request): Promise<DayEvent[]> => {
       const { gradeId } = request.params;
       const viewer = await requireGradeAccess(request, gradeId, [
         'learner',
@@ -148,13 +155,8 @@ export async function eventsDayRoutes(fastify: FastifyInstance): Promise<void> {
   /** One event with its participants; `userId` names whose decision the answer carries. */
   app.get(
     '/events/eventDetails/:eventId',
-    {
-      schema: {
-        params: Type.Object({ eventId: Type.Integer() }),
-        querystring: Type.Object({ userId: Type.Integer() }),
-      },
-    },
-    async (request) => {
+    { schema: { params: EventDetailsParams, querystring: EventDetailsQuery } },
+    async (request): Promise<EventDetails> => {
       const viewer = requireUser(request);
       const { userId } = request.query;
       if (userId !== viewer && !(await relations.isParentOf(db, viewer, userId))) throw forbidden();

@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  GradeChangesParams,
+  GradeTimetableQuery,
+  LessonRecord,
+  TeacherChangesParams,
+  TimetableQuery,
+  type TeacherRef,
+  type TimetableChange,
+} from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
 import { requireGradeAccess, requireUserAccess } from '../../http/access.js';
 import { asWritten, joinedArrays, sendWritten, written } from '../../http/responses.js';
@@ -34,11 +43,6 @@ function dayRange(start: string, end: string): string[] {
   return days;
 }
 
-interface TeacherRef {
-  id: number;
-  fio: string;
-}
-
 function teacherOf(id: number | null, last: string | null, first: string | null, middle: string | null) {
   const teacher: TeacherRef | null = id === null ? null : { id, fio: personName(last, first, middle) };
   return {
@@ -49,7 +53,7 @@ function teacherOf(id: number | null, last: string | null, first: string | null,
   };
 }
 
-function lessonRecord(row: LessonRow, day: string) {
+function lessonRecord(row: LessonRow, day: string): LessonRecord {
   return {
     id: row.id,
     lessonDate: day,
@@ -74,7 +78,7 @@ async function changesOf(
   db: Db,
   day: string,
   where: { gradeId: number; groupIds?: number[] } | { teacherId: number },
-) {
+): Promise<TimetableChange[]> {
   let query = db
     .selectFrom('timetable_changes as c')
     .innerJoin('grades', 'grades.id', 'c.grade_id')
@@ -125,33 +129,6 @@ async function changesOf(
   }));
 }
 
-const Ref = Type.Object({ id: Type.Integer(), name: Type.String() });
-
-/** A lesson of a day as the app reads it; the answer is written by this schema, in this order. */
-export const LessonRecord = Type.Object({
-  id: Type.Integer(),
-  lessonDate: Type.String(),
-  lessonNumber: Type.Integer(),
-  shift: Type.Integer(),
-  subjectId: Type.Integer(),
-  subjectName: Type.String(),
-  teacher: Type.Unsafe<TeacherRef | null>({
-    type: ['object', 'null'],
-    properties: { id: Type.Integer(), fio: Type.String() },
-    required: ['id', 'fio'],
-  }),
-  teacherLastName: Type.String(),
-  teacherFirstName: Type.String(),
-  teacherMiddleName: Type.String(),
-  roomNumber: Type.Optional(Type.String()),
-  group: Type.Optional(Ref),
-  gradeId: Type.Integer(),
-  gradeName: Type.String(),
-});
-
-/** A day as "DD-MM-YYYY HH:mm:ss" in the school's local time. */
-export const DayParam = Type.String({ maxLength: 40, examples: ['18-11-2026 10:15:00'] });
-
 export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app.school;
@@ -161,7 +138,7 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
     '/timetables',
     {
       schema: {
-        querystring: Type.Object({ user_id: Type.Integer(), start: DayParam, end: DayParam }),
+        querystring: TimetableQuery,
         response: { 200: asWritten(Type.Array(LessonRecord)) },
       },
     },
@@ -185,7 +162,7 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
     '/timetables/grade',
     {
       schema: {
-        querystring: Type.Object({ grade_id: Type.Integer(), start: DayParam, end: DayParam }),
+        querystring: GradeTimetableQuery,
         response: { 200: asWritten(Type.Array(LessonRecord)) },
       },
     },
@@ -202,7 +179,7 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
   /** The changes of a day in which the teacher gives a lesson. */
   app.get(
     '/timetablechange/teacher/:teacherId/day/:date',
-    { schema: { params: Type.Object({ teacherId: Type.Integer(), date: DayParam }) } },
+    { schema: { params: TeacherChangesParams } },
     async (request) => {
       await requireUserAccess(request, request.params.teacherId, ['self']);
       const day = pathDay(request.params.date);
@@ -216,7 +193,7 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
    */
   app.get(
     '/timetablechange/grade/:gradeId/day/:date/userId/:id',
-    { schema: { params: Type.Object({ gradeId: Type.Integer(), date: DayParam, id: Type.Integer() }) } },
+    { schema: { params: GradeChangesParams } },
     async (request) => {
       const { gradeId, id } = request.params;
       const place = await learnerPlace(db, id);
