@@ -8,3 +8,4 @@ export * from './marks.js';
 export * from './learners.js';
 export * from './timetable.js';
 export * from './events.js';
+export * from './occasions.js';

@@ -1,9 +1,16 @@
+import type { CountedOccasionType, OccasionCounts } from '@kirbela/contract';
 import { csrfSettings, type AccessLayer, type CallOptions } from '../http';
 
-/** Kinds of unseen items, as the server numbers them. */
-export const OCCASION_TYPES = { events: 1, journal: 2, schedule: 3, news: 4, interview: 9 } as const;
+/** Kinds of unseen items, as the server numbers them, under the sections that show them. */
+export const OCCASION_TYPES = {
+  events: 1,
+  journal: 2,
+  schedule: 3,
+  news: 4,
+  interview: 9,
+} as const satisfies Record<string, CountedOccasionType>;
 
-export type OccasionCounts = Partial<Record<'1' | '2' | '3' | '4' | '9', number>>;
+export type { OccasionCounts };
 
 /** Polling and removals never show the indicator or a popup; a failed removal shows again at the next count. */
 const quiet: CallOptions = { background: true, noloading: true };

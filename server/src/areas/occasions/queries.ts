@@ -1,4 +1,5 @@
 import type { Db } from '../../db/index.js';
+import type { OccasionCounts } from '@kirbela/contract';
 import { countedTypes, occasionTypes, type OccasionType } from './types.js';
 import './types.js';
 
@@ -29,7 +30,7 @@ export async function addOccasions(db: Db, occasions: NewOccasion[]): Promise<vo
 }
 
 /** Counts of the user's unseen items by type; every counted type is present. */
-export async function countByType(db: Db, userId: number): Promise<Record<string, number>> {
+export async function countByType(db: Db, userId: number): Promise<OccasionCounts> {
   const rows = await db
     .selectFrom('occasions')
     .select(['type', db.fn.countAll<number>().as('n')])
@@ -40,7 +41,7 @@ export async function countByType(db: Db, userId: number): Promise<Record<string
   const counts: Record<string, number> = {};
   for (const type of countedTypes) counts[String(type)] = 0;
   for (const row of rows) counts[String(row.type)] = Number(row.n);
-  return counts;
+  return counts as OccasionCounts;
 }
 
 export async function countMeetings(db: Db, userId: number): Promise<number> {

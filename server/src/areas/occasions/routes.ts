@@ -1,17 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  OccasionEventParams,
+  OccasionInterviewParams,
+  OccasionItemsQuery,
+  OccasionsByDateParams,
+  OccasionsOfTypeParams,
+  OccasionsUserParams,
+  type OccasionCounts,
+} from '@kirbela/contract';
 import { requireUserAccess } from '../../http/access.js';
 import { requireUser } from '../../http/sessions.js';
 import { countByType, countMeetings, deleteItems } from './queries.js';
-import { countedTypes, occasionTypes } from './types.js';
-
-const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
-/** Ids of one removal; the key `id` is repeated once per id. */
-const IdList = Type.Object({ id: Type.Array(Id, { minItems: 1, maxItems: 500 }) });
-/** A creation time in milliseconds. */
-const Millis = Type.Integer({ minimum: 0, maximum: 8640000000000000 });
-const ClearableType = Type.Union(countedTypes.map((t) => Type.Literal(t)));
+import { occasionTypes } from './types.js';
 
 /**
  * Notices of unseen items. Every call works on the signed-in user's own occasions: counting and
@@ -23,8 +24,8 @@ export async function occasionsRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/occasions/count/user/:userId',
-    { schema: { params: Type.Object({ userId: Type.Integer() }) } },
-    async (request) => {
+    { schema: { params: OccasionsUserParams } },
+    async (request): Promise<OccasionCounts> => {
       const userId = await requireUserAccess(request, request.params.userId, ['self']);
       return countByType(db, userId);
     },
@@ -32,7 +33,7 @@ export async function occasionsRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/occasions/count/user/:userId/meeting',
-    { schema: { params: Type.Object({ userId: Type.Integer() }) } },
+    { schema: { params: OccasionsUserParams } },
     async (request, reply) => {
       const userId = await requireUserAccess(request, request.params.userId, ['self']);
       const count = await countMeetings(db, userId);
@@ -40,7 +41,7 @@ export async function occasionsRoutes(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  const ByType = { schema: { params: Type.Object({ userId: Type.Integer(), type: ClearableType }) } };
+  const ByType = { schema: { params: OccasionsOfTypeParams } };
 
   // The GET of the address hands out the CSRF token for the removal, to the user it names only.
   app.get('/occasions/user/:userId/type/:type', ByType, async (request) => {
@@ -58,12 +59,12 @@ export async function occasionsRoutes(fastify: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.delete('/occasions/change', { schema: { querystring: IdList } }, async (request) => {
+  app.delete('/occasions/change', { schema: { querystring: OccasionItemsQuery } }, async (request) => {
     await deleteItems(db, requireUser(request), [occasionTypes.changes], request.query.id);
     return {};
   });
 
-  app.delete('/occasions/mark', { schema: { querystring: IdList } }, async (request) => {
+  app.delete('/occasions/mark', { schema: { querystring: OccasionItemsQuery } }, async (request) => {
     await deleteItems(db, requireUser(request), [occasionTypes.marks], request.query.id);
     return {};
   });
@@ -71,7 +72,7 @@ export async function occasionsRoutes(fastify: FastifyInstance): Promise<void> {
   // An opened event or committee meeting: both kinds of notice about it go.
   app.delete(
     '/occasions/byEventId/:eventId',
-    { schema: { params: Type.Object({ eventId: Id }) } },
+    { schema: { params: OccasionEventParams } },
     async (request) => {
       await deleteItems(
         db,
@@ -85,7 +86,7 @@ export async function occasionsRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.delete(
     '/occasions/interview/:interviewId',
-    { schema: { params: Type.Object({ interviewId: Id }) } },
+    { schema: { params: OccasionInterviewParams } },
     async (request) => {
       await deleteItems(db, requireUser(request), [occasionTypes.interviews], [request.params.interviewId]);
       return {};
@@ -93,23 +94,25 @@ export async function occasionsRoutes(fastify: FastifyInstance): Promise<void> {
   );
 
   // The news feed names its notices by their type and the item's creation time.
-  const ByDate = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 100 }), date: Millis });
-
-  app.get('/occasions/byEventId/:id/dateCreated/:date', { schema: { params: ByDate } }, async (request) => {
-    const userId = requireUser(request);
-    const row = await db
-      .selectFrom('occasions')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('type', '=', request.params.id)
-      .where('created_at', '=', request.params.date)
-      .executeTakeFirst();
-    return row !== undefined;
-  });
+  app.get(
+    '/occasions/byEventId/:id/dateCreated/:date',
+    { schema: { params: OccasionsByDateParams } },
+    async (request) => {
+      const userId = requireUser(request);
+      const row = await db
+        .selectFrom('occasions')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('type', '=', request.params.id)
+        .where('created_at', '=', request.params.date)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+  );
 
   app.delete(
     '/occasions/byEventId/:id/dateCreated/:date',
-    { schema: { params: ByDate } },
+    { schema: { params: OccasionsByDateParams } },
     async (request) => {
       await db
         .deleteFrom('occasions')

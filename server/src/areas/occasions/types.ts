@@ -1,26 +1,7 @@
 import type { Generated } from 'kysely';
 
-/** Kinds of unseen items, as the app numbers them. */
-export const occasionTypes = {
-  events: 1,
-  marks: 2,
-  changes: 3,
-  news: 4,
-  interviews: 9,
-  /** Meetings of a parent committee; counted apart from the others. */
-  meetings: 10,
-} as const;
-
-/** The types that `occasions/count/user/{userId}` answers, in the order of the answer's keys. */
-export const countedTypes = [
-  occasionTypes.events,
-  occasionTypes.marks,
-  occasionTypes.changes,
-  occasionTypes.news,
-  occasionTypes.interviews,
-] as const;
-
-export type OccasionType = (typeof occasionTypes)[keyof typeof occasionTypes];
+// The kinds of unseen items are the app's numbers: they live in the contract.
+export { countedTypes, occasionTypes, type CountedOccasionType, type OccasionType } from '@kirbela/contract';
 
 export interface OccasionsTable {
   id: Generated<number>;
