@@ -1,5 +1,11 @@
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import swagger from '@fastify/swagger';
 import { committeeRoutes } from './areas/committee/routes.js';
 import { feedbackRoutes } from './areas/feedback/routes.js';
@@ -97,6 +103,19 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
   const csrfPaths = new Set<string>();
   instance.addHook('onRoute', (route) => {
     if (route.config?.methodNotAllowed) return;
+    // Each route of the school gets the session hook of its own address (a hook of the instance would have
+    // to ask the request for its route's options, which Fastify builds anew at every asking).
+    const url = route.url;
+    const sessionHook = async (request: FastifyRequest, reply: FastifyReply) => {
+      request.session = await loadSession(request);
+      if (request.session) reply.header('CSRF-TOKEN', request.session.csrfToken);
+      if (request.method === 'GET' && csrfPaths.has(url)) {
+        const session = await ensureSession(request, reply);
+        reply.header('X-CSRF-TOKEN', session.csrfToken);
+      }
+      checkCsrf(request);
+    };
+    route.onRequest = [...(route.onRequest ? [route.onRequest].flat() : []), sessionHook];
     const methods = (Array.isArray(route.method) ? route.method : [route.method]).map((m) => m.toUpperCase());
     for (const method of methods) {
       if (method === 'HEAD' || method === 'OPTIONS') continue;
@@ -108,18 +127,6 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
       });
       if (stateChangingMethods.has(method)) csrfPaths.add(route.url);
     }
-  });
-
-  instance.addHook('onRequest', async (request, reply) => {
-    if (request.routeOptions.config.methodNotAllowed) return;
-    request.session = await loadSession(request);
-    if (request.session) reply.header('CSRF-TOKEN', request.session.csrfToken);
-    const url = request.routeOptions.url;
-    if (request.method === 'GET' && url && csrfPaths.has(url)) {
-      const session = await ensureSession(request, reply);
-      reply.header('X-CSRF-TOKEN', session.csrfToken);
-    }
-    checkCsrf(request);
   });
 
   instance.get('/openapi.json', { schema: { hide: true } }, async () => instance.swagger());

@@ -116,8 +116,24 @@ function splitDay(day: string): [number, number, number] {
   return [y, m, d];
 }
 
+const nextDays = new Map<string, string>();
+
 /** The day `n` days after `day` (before it for negative `n`). */
 export function addDays(day: string, n: number): string {
+  // The day after is what every walk over a range of days asks: kept.
+  if (n === 1) {
+    let next = nextDays.get(day);
+    if (next === undefined) {
+      next = shiftDay(day, 1);
+      if (nextDays.size >= 5000) nextDays.clear();
+      nextDays.set(day, next);
+    }
+    return next;
+  }
+  return shiftDay(day, n);
+}
+
+function shiftDay(day: string, n: number): string {
   const [y, m, d] = splitDay(day);
   const t = new Date(Date.UTC(y, m - 1, d) + n * dayMs);
   return dayText(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
@@ -173,6 +189,19 @@ export function dottedDay(day: string): string {
  * day counts). Null when the text is not such a date.
  */
 export function dayOfPathDate(text: string): string | null {
+  let day = pathDays.get(text);
+  if (day === undefined) {
+    day = parsePathDate(text);
+    if (pathDays.size >= 5000) pathDays.clear();
+    pathDays.set(text, day);
+  }
+  return day;
+}
+
+/** The days of the path dates last asked for (the same few dates come in every request of a day). */
+const pathDays = new Map<string, string | null>();
+
+function parsePathDate(text: string): string | null {
   const match = /^(\d{2})-(\d{2})-(\d{4})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text.trim());
   if (!match) return null;
   const [d, m, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
