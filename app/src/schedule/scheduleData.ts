@@ -1,7 +1,13 @@
 /** Preparation of a timetable day: day and week lines, names, changes placed into the lessons. */
 
 import type { LessonRecord, TimetableChange } from '@kirbela/contract';
-import { monthsGenitive, monthsGenitiveShort, weekdayNames, weekdayShortNames } from '@kirbela/contract';
+// The month and weekday names only: the package's index would bring every wire schema into this chunk.
+import {
+  monthsGenitive,
+  monthsGenitiveShort,
+  weekdayNames,
+  weekdayShortNames,
+} from '@kirbela/contract/ruDates';
 
 export const DAY_MS = 86_400_000;
 
