@@ -21,9 +21,50 @@ function ionicTreeShaking(): Plugin {
   };
 }
 
+// The views of the screens the app can start on: the blank start screen and the school list.
+const firstScreenViews = [
+  '/src/core/shell/views/StartScreenView.tsx',
+  '/src/access/screens/SelectSchoolView.tsx',
+];
+
+// The first screens' chunks are named in the page, so that they arrive and are compiled while the
+// main chunk still loads, not after it has run (main.tsx imports them at start).
+function firstScreensPreload(): Plugin {
+  return {
+    name: 'kirbela:first-screens-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const dep of chunk.imports) add(dep);
+        };
+        for (const chunk of Object.values(bundle)) {
+          const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replace(/\\/g, '/') : undefined;
+          if (id && firstScreenViews.some((view) => id.endsWith(view))) add(chunk.fileName);
+        }
+        const tags = [...files]
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+        return { html, tags };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
-  plugins: [react(), ionicTreeShaking()],
+  plugins: [react(), ionicTreeShaking(), firstScreensPreload()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

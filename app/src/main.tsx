@@ -13,17 +13,25 @@ import { readBuildSettings } from './core/buildSettings';
 import { completeShell, createUiPorts } from './core/shell/boot';
 import type { CoreServices } from './core/shell/context';
 import { Shell } from './core/shell/Shell';
+import { StartRoute } from './core/shell/startRoute';
+import { preloadView } from './core/shell/viewModules';
 import { pickPlatform } from './platform';
 
 // Going back is by the back button only; screen transitions slide in both layouts.
 setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: true });
 
+/** How long the first render waits for the start decision and the first screens' code. */
+const START_WAIT_MS = 100;
+
 const platform = pickPlatform();
 const ui = createUiPorts(platform);
 // The code of the first screens is fetched while the app boots, not one chunk after the other
 // once the start decision is taken.
+const firstViews: Array<Promise<void>> = [];
 for (const name of ['/', 'select-school']) {
-  for (const load of Object.values(ui.registry.get(name)?.views ?? {})) void load().catch(() => undefined);
+  for (const load of Object.values(ui.registry.get(name)?.views ?? {})) {
+    firstViews.push(preloadView(load).catch(() => undefined));
+  }
 }
 const app = createAppServices({
   platform,
@@ -45,8 +53,24 @@ const core: CoreServices = {
 const shell = completeShell(ui, core, document);
 installSideMenu(shell.menu);
 
-// The start decision chooses the first screen, whatever address the page was opened with.
-if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+// The start decision runs before the first render. When it opens its screen at once (nothing
+// stored yet, or a school without a sign-in to try), the app starts on that screen; one that waits
+// longer (a sign-in over the network) is shown over the blank start screen.
+const start = new StartRoute();
+const detachStart = shell.navigator.attach(start);
+// a failed decision is the start screen's to show, as when it runs from there
+void shell.startOnce().catch(() => undefined);
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<Shell core={core} shell={shell} />);
+let rendered = false;
+function render(): void {
+  if (rendered) return;
+  rendered = true;
+  detachStart();
+  // The start decision chooses the first screen, whatever address the page was opened with.
+  const address = start.address();
+  if (window.location.pathname !== address) window.history.replaceState(null, '', address);
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<Shell core={core} shell={shell} start={start} />);
+}
+void Promise.all([start.asked, ...firstViews]).then(render);
+setTimeout(render, START_WAIT_MS);

@@ -1,19 +1,9 @@
 import { IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { viewLoaderOf } from './screenRegistry';
-import type { ModelLike, ScreenEntry, ScreenViewProps, ViewLoader } from './registryTypes';
+import type { ScreenEntry } from './registryTypes';
 import { ScreenEntryContext, useShell } from './ShellContext';
-
-// One lazy component per view module, so a view's code is fetched once, on first use.
-const lazyViews = new Map<ViewLoader<ModelLike>, ComponentType<ScreenViewProps<ModelLike>>>();
-function lazyView(loader: ViewLoader<ModelLike>): ComponentType<ScreenViewProps<ModelLike>> {
-  let view = lazyViews.get(loader);
-  if (!view) {
-    view = lazy(loader);
-    lazyViews.set(loader, view);
-  }
-  return view;
-}
+import { viewComponent } from './viewModules';
 
 /** The route element of one address: builds the screen last opened there. */
 export function ScreenHost({ address }: { address: string }) {
@@ -42,7 +32,7 @@ function BuiltScreen({ entry }: { entry: ScreenEntry }) {
     const row = shell.registry.get(entry.name);
     if (!row) return undefined;
     const model = row.model({ name: entry.name, params: entry.params, core, shell });
-    const View = lazyView(viewLoaderOf(row, shell.skin.get(), entry.params));
+    const View = viewComponent(viewLoaderOf(row, shell.skin.get(), entry.params));
     return { model, View };
   });
   useEffect(() => () => built?.model.dispose?.(), [built]);

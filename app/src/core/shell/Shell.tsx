@@ -4,22 +4,27 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import type { CoreServices, ShellUi } from './context';
 import { MENU_ID } from './DefaultScreen';
+import type { RouterAdapter } from './navigator';
 import { ScreenHost } from './ScreenHost';
 import { ShellContextReact } from './ShellContext';
+import type { StartRoute } from './startRoute';
 
-/** Connects the navigator to Ionic's router. */
-function RouterBinder({ shell }: { shell: ShellUi }) {
+/**
+ * Connects the navigator to Ionic's router; what was asked for before the router existed (after
+ * the screen it started on) is carried out first.
+ */
+function RouterBinder({ shell, start }: { shell: ShellUi; start?: Pick<StartRoute, 'handOver'> }) {
   const router = useIonRouter();
-  useEffect(
-    () =>
-      shell.navigator.attach({
-        push: (path, direction, action) => router.push(path, direction, action),
-        navigateRoot: (path) => router.navigateRoot(path),
-        goBack: () => router.goBack(),
-        canGoBack: () => router.canGoBack(),
-      }),
-    [router, shell],
-  );
+  useEffect(() => {
+    const adapter: RouterAdapter = {
+      push: (path, direction, action) => router.push(path, direction, action),
+      navigateRoot: (path) => router.navigateRoot(path),
+      goBack: () => router.goBack(),
+      canGoBack: () => router.canGoBack(),
+    };
+    start?.handOver(adapter);
+    return shell.navigator.attach(adapter);
+  }, [router, shell, start]);
   return null;
 }
 
@@ -54,15 +59,26 @@ function LoadingOverlay({ shell }: { shell: ShellUi }) {
   );
 }
 
-/** The app: router, side menu, one route per registered address, the loading indicator. */
-export function Shell({ core, shell }: { core: CoreServices; shell: ShellUi }) {
+/**
+ * The app: router, side menu, one route per registered address, the loading indicator. The router
+ * starts at the page's address; `start` holds what the navigator was asked for before.
+ */
+export function Shell({
+  core,
+  shell,
+  start,
+}: {
+  core: CoreServices;
+  shell: ShellUi;
+  start?: Pick<StartRoute, 'handOver'>;
+}) {
   const value = useMemo(() => ({ core, shell }), [core, shell]);
   const addresses = useMemo(() => [...shell.registry.addresses().keys()], [shell]);
   return (
     <ShellContextReact.Provider value={value}>
       <IonApp>
         <IonReactRouter>
-          <RouterBinder shell={shell} />
+          <RouterBinder shell={shell} start={start} />
           <SideMenu shell={shell} />
           <IonRouterOutlet id="main-outlet" swipeGesture={false}>
             {addresses.map((address) => (

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { ShellNavigator, type RouterAdapter } from '../../src/core/shell/navigator';
+import type { ModelLike, ScreenRow, ViewLoader } from '../../src/core/shell/registryTypes';
+import { ScreenRegistry } from '../../src/core/shell/screenRegistry';
+import { StartRoute } from '../../src/core/shell/startRoute';
+import { preloadView, viewComponent } from '../../src/core/shell/viewModules';
+
+const row = (name: string, address: string) =>
+  ({
+    name,
+    layout: 'registrationDefault',
+    address,
+    variants: 'single',
+    model: () => ({}),
+    views: { single: async () => ({ default: () => null }) },
+  }) as ScreenRow<ModelLike, unknown>;
+
+class RecordingRouter implements RouterAdapter {
+  readonly calls: string[] = [];
+  push(path: string, direction: string, action: string) {
+    this.calls.push(`push ${path} ${direction} ${action}`);
+  }
+  navigateRoot(path: string) {
+    this.calls.push(`root ${path}`);
+  }
+  goBack() {
+    this.calls.push('back');
+  }
+  canGoBack() {
+    return false;
+  }
+}
+
+function setup() {
+  const navigator = new ShellNavigator(
+    new ScreenRegistry([
+      row('/', '/'),
+      row('select-school', '/selectSchool'),
+      row('login', '/login'),
+      row('unknownSchool', '/unknown_school'),
+    ]),
+  );
+  const start = new StartRoute();
+  const detach = navigator.attach(start);
+  return { navigator, start, detach };
+}
+
+describe('start route', () => {
+  it('starts the router on the first screen opened as the root; later steps are replayed in order', async () => {
+    const { navigator, start, detach } = setup();
+    navigator.open('select-school', {}, { newRoot: true });
+    await start.asked;
+    navigator.open('unknownSchool');
+    navigator.back('select-school');
+    detach();
+    // asked after the stand-in let go: the navigator keeps it for the router
+    navigator.open('login', {}, { newRoot: true });
+
+    expect(start.address()).toBe('/selectSchool');
+    expect(navigator.entryAt('/selectSchool').root).toBe(true);
+    const router = new RecordingRouter();
+    start.handOver(router);
+    navigator.attach(router);
+    expect(router.calls).toEqual(['push /unknown_school forward push', 'back', 'root /login']);
+    start.handOver(router);
+    expect(router.calls).toHaveLength(3);
+  });
+
+  it('keeps the start screen when the navigator is first asked for something other than a root', () => {
+    const { navigator, start } = setup();
+    expect(start.address()).toBe('/');
+    navigator.open('unknownSchool');
+    expect(start.canGoBack()).toBe(true);
+    navigator.open('login', {}, { newRoot: true });
+    expect(start.canGoBack()).toBe(false);
+    expect(start.address()).toBe('/');
+    const router = new RecordingRouter();
+    start.handOver(router);
+    expect(router.calls).toEqual(['push /unknown_school forward push', 'root /login']);
+  });
+});
+
+describe('view modules', () => {
+  it('gives a preloaded view itself, so that building it does not suspend', async () => {
+    const View = () => null;
+    const loader: ViewLoader<ModelLike> = async () => ({ default: View });
+    const other: ViewLoader<ModelLike> = async () => ({ default: () => null });
+    await preloadView(loader);
+    expect(viewComponent(loader)).toBe(View);
+    // not loaded yet: one lazy component per module
+    expect(viewComponent(other)).not.toBe(View);
+    expect(viewComponent(other)).toBe(viewComponent(other));
+  });
+});
