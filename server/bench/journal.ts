@@ -50,19 +50,34 @@ async function serve(size: number): Promise<void> {
   const started = Date.now();
   await generateSchool(database, settings, 2, { size });
   const generatedMs = Date.now() - started;
-  const app = await buildSchool({ number: 2, settings, database, logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const bare = Fastify();
-  bare.get('/hello', async () => ({ hello: 'world' }));
-  // The floor of any day journal that reads the marks per request: only the one indexed read of a
-  // learner's marks of a day, on a connection of its own with the server's settings, answered as JSON.
+  // The floors of any day journal that reads the marks per request: the one indexed read of a learner's
+  // marks of a day (on a connection of its own with the server's settings) answered as JSON, on the bare
+  // route and on a route of the school, behind its session and access check.
   const { default: SqliteDatabase } = await import('better-sqlite3');
+  const { requireUserAccess } = await import('../src/http/access.js');
   const file = new SqliteDatabase(path.join(dir, 'school.sqlite'), { readonly: true });
   file.pragma('mmap_size = 268435456');
   const marksOfDay = file.prepare(
     'select lesson_number, subject_id, value, reason, comment from marks where learner_id = ? and day = ? order by id',
   );
-  bare.get<{ Params: { learner: string; day: string } }>('/marks/:learner/:day', async (request) =>
+  type MarksRequest = { Params: { learner: string; day: string } };
+  const app = await buildSchool({
+    number: 2,
+    settings,
+    database,
+    logger: false,
+    extraRoutes: async (school) => {
+      school.get<MarksRequest>('/bench/marks/:learner/:day', async (request) => {
+        const learner = Number(request.params.learner);
+        await requireUserAccess(request, learner, ['self']);
+        return marksOfDay.all(learner, request.params.day);
+      });
+    },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const bare = Fastify();
+  bare.get('/hello', async () => ({ hello: 'world' }));
+  bare.get<MarksRequest>('/marks/:learner/:day', async (request) =>
     marksOfDay.all(Number(request.params.learner), request.params.day),
   );
   await bare.listen({ port: 0, host: '127.0.0.1' });
@@ -128,6 +143,7 @@ interface Figures {
 }
 
 type Request = { path: string; headers?: Record<string, string> };
+type Address = 'bare' | 'bare+read' | 'session+read' | 'journal' | 'timetable';
 
 async function measure(port: number, requests: Request[], duration = seconds): Promise<Figures> {
   const result = await autocannon({
@@ -179,30 +195,36 @@ async function run(size: number) {
     child.once('exit', (code) => reject(new Error(`bench server ended with ${code}`)));
   });
   const base = '/schools/2';
-  const addresses: Record<'bare' | 'read' | 'journal' | 'timetable', { port: number; requests: Request[] }> =
-    {
-      bare: { port: ready.barePort, requests: [{ path: '/hello' }] },
-      read: { port: ready.barePort, requests: mix(ready, (l, d) => ({ path: `/marks/${l.id}/${d.day}` })) },
-      journal: {
-        port: ready.port,
-        requests: mix(ready, (l, d) => ({
-          path: `${base}/currentmarks/bylearner/${l.id}?date=${d.instant}`,
-          headers: { cookie: l.cookie },
-        })),
-      },
-      timetable: {
-        port: ready.port,
-        requests: mix(ready, (l, d) => ({
-          path: `${base}/timetables?user_id=${l.id}&start=${encodeURIComponent(d.text)}&end=${encodeURIComponent(d.text)}`,
-          headers: { cookie: l.cookie },
-        })),
-      },
-    };
-  const names = Object.keys(addresses) as (keyof typeof addresses)[];
-  const figures = Object.fromEntries(names.map((n) => [n, [] as Figures[]])) as Record<
-    keyof typeof addresses,
-    Figures[]
-  >;
+  const addresses: Record<Address, { port: number; requests: Request[] }> = {
+    bare: { port: ready.barePort, requests: [{ path: '/hello' }] },
+    'bare+read': {
+      port: ready.barePort,
+      requests: mix(ready, (l, d) => ({ path: `/marks/${l.id}/${d.day}` })),
+    },
+    'session+read': {
+      port: ready.port,
+      requests: mix(ready, (l, d) => ({
+        path: `${base}/bench/marks/${l.id}/${d.day}`,
+        headers: { cookie: l.cookie },
+      })),
+    },
+    journal: {
+      port: ready.port,
+      requests: mix(ready, (l, d) => ({
+        path: `${base}/currentmarks/bylearner/${l.id}?date=${d.instant}`,
+        headers: { cookie: l.cookie },
+      })),
+    },
+    timetable: {
+      port: ready.port,
+      requests: mix(ready, (l, d) => ({
+        path: `${base}/timetables?user_id=${l.id}&start=${encodeURIComponent(d.text)}&end=${encodeURIComponent(d.text)}`,
+        headers: { cookie: l.cookie },
+      })),
+    },
+  };
+  const names = Object.keys(addresses) as Address[];
+  const figures = Object.fromEntries(names.map((n) => [n, [] as Figures[]])) as Record<Address, Figures[]>;
   // The first pass only warms the code up.
   for (const name of names) await measure(addresses[name].port, addresses[name].requests, 1);
   for (let r = 0; r < rounds; r++)
@@ -216,10 +238,7 @@ async function run(size: number) {
     generatedMs: ready.generatedMs,
     learners: ready.learners.length,
     days: ready.days.length,
-    bare: summary(figures.bare),
-    read: summary(figures.read),
-    journal: summary(figures.journal),
-    timetable: summary(figures.timetable),
+    figures: Object.fromEntries(names.map((n) => [n, summary(figures[n])])) as Record<Address, Figures>,
   };
 }
 
@@ -227,7 +246,7 @@ async function main() {
   const results = [];
   for (const size of sizes) results.push(await run(size));
   const line = (name: string, f: Figures, bare: Figures) =>
-    `  ${name.padEnd(10)} ${String(f.rps).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ` +
+    `  ${name.padEnd(13)} ${String(f.rps).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ` +
     `${((100 * f.rps) / bare.rps).toFixed(0)}% of bare${f.errors ? `  ${f.errors} errors` : ''}`;
   console.log(
     `Day journal and timetable, 100 connections, medians of ${rounds} rounds of ${seconds} s interleaved with the bare route`,
@@ -237,19 +256,18 @@ async function main() {
       `school size ×${r.size}: ${r.marks} marks, generated in ${(r.generatedMs / 1000).toFixed(1)} s; ` +
         `${r.learners} learners × ${r.days} days asked in turn`,
     );
-    console.log(line('bare', r.bare, r.bare));
-    console.log(line('bare+read', r.read, r.bare));
-    console.log(line('journal', r.journal, r.bare));
-    console.log(line('timetable', r.timetable, r.bare));
+    for (const name of Object.keys(r.figures) as Address[])
+      console.log(line(name, r.figures[name], r.figures.bare));
   }
   const [small, large] = [results[0], results.at(-1)!];
   // Per request relative to the bare route of the same run, so that the machine's drift cancels out.
-  const cost = (s: Figures, sb: Figures, l: Figures, lb: Figures) =>
-    (lb.rps / l.rps / (sb.rps / s.rps)).toFixed(2);
+  const cost = (name: Address) => {
+    const [s, l] = [small.figures, large.figures];
+    return (l.bare.rps / l[name].rps / (s.bare.rps / s[name].rps)).toFixed(2);
+  };
   if (large !== small)
     console.log(
-      `cost per request ×${large.size} / ×${small.size}: journal ${cost(small.journal, small.bare, large.journal, large.bare)}, ` +
-        `timetable ${cost(small.timetable, small.bare, large.timetable, large.bare)}`,
+      `cost per request ×${large.size} / ×${small.size}: journal ${cost('journal')}, timetable ${cost('timetable')}`,
     );
 }
 
