@@ -8,6 +8,7 @@ import '@ionic/react/css/typography.css';
 import './core/shell/shell.css';
 
 import { createAppServices } from './core/appServices';
+import { prefetchHttpLibrary } from './core/http/library';
 import { installSideMenu } from './core/menu/SideMenuSlot';
 import { readBuildSettings } from './core/buildSettings';
 import { completeShell, createUiPorts } from './core/shell/boot';
@@ -74,3 +75,15 @@ function render(): void {
 }
 void Promise.all([start.asked, ...firstViews]).then(render);
 setTimeout(render, START_WAIT_MS);
+
+// Code the first screens do without is fetched once the page has loaded and the browser is idle,
+// so that the first call to the server does not wait for it.
+function whenIdleAfterLoad(task: () => unknown): void {
+  const idle = () => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task());
+    else setTimeout(task, 0);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+whenIdleAfterLoad(prefetchHttpLibrary);

@@ -1,12 +1,12 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
+import type * as Axios from 'axios';
+import { loadLibrary, type AxiosLibrary } from './library';
 import type { AppEvents } from '../events';
 import type { LoadingIndicator } from '../ports';
 import { TOKEN_METHODS, csrfSettings, type CsrfSettings } from './csrf';
@@ -59,7 +59,10 @@ function withoutQuery(url: string): string {
   return at === -1 ? url : url.slice(0, at);
 }
 
-function flagsOf(config: InternalAxiosRequestConfig): { noloading: boolean; background: boolean } {
+function flagsOf(
+  { AxiosHeaders }: AxiosLibrary,
+  config: InternalAxiosRequestConfig,
+): { noloading: boolean; background: boolean } {
   const headers = AxiosHeaders.from(config.headers);
   return {
     noloading: String(headers.get('noloading')) === 'true',
@@ -95,7 +98,6 @@ function decodeBody(data: unknown): unknown {
  * keep the CSRF token and turn failures into the app's messages and events.
  */
 export class AccessLayer implements PageFetcher {
-  readonly client: AxiosInstance;
   /** The latest token an answer carried in `CSRF-TOKEN`. */
   lastCsrfToken: string | null = null;
   /** The settings of the token procedure in force. An empty `url` means the call's own address. */
@@ -107,26 +109,64 @@ export class AccessLayer implements PageFetcher {
   private readonly configuration: { server: string };
   private readonly events: AppEvents;
   private readonly loading: LoadingIndicator;
+  private readonly adapter: AxiosAdapter | undefined;
+  /** The client and its library, once the library has loaded. */
+  private made: { lib: AxiosLibrary; client: AxiosInstance } | undefined;
 
   constructor(options: AccessLayerOptions) {
     this.configuration = options.configuration;
     this.events = options.events;
     this.loading = options.loading;
-    this.client = axios.create({
+    this.adapter = options.adapter;
+  }
+
+  private make(lib: AxiosLibrary): { lib: AxiosLibrary; client: AxiosInstance } {
+    const client = lib.default.create({
       headers: { ...DEFAULT_HEADERS },
       // The session cookie of the school travels with every call.
       withCredentials: true,
       // A list value goes as the same key repeated once per element.
       paramsSerializer: { indexes: null },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      ...(this.adapter ? { adapter: this.adapter } : {}),
     });
     // Synchronous, so that a request counts from the moment it is made.
-    this.client.interceptors.request.use((config) => this.onRequest(config), undefined, {
+    client.interceptors.request.use((config) => this.onRequest(lib, config), undefined, {
       synchronous: true,
     });
-    this.client.interceptors.response.use(
-      (response) => this.onAnswer(response),
-      (error: unknown) => this.onError(error),
+    client.interceptors.response.use(
+      (response) => this.onAnswer(lib, response),
+      (error: unknown) => this.onError(lib, error),
+    );
+    return { lib, client };
+  }
+
+  /**
+   * Sends a request with the client. Before the library has loaded, a counted request holds the
+   * counter while it loads (its own count takes over as it is sent), and a failed load ends the
+   * request as a call without an answer.
+   */
+  private dispatch<T>(
+    flags: RequestFlags,
+    request: (client: AxiosInstance, lib: AxiosLibrary) => Promise<T>,
+  ): Promise<T> {
+    if (this.made) return request(this.made.client, this.made.lib);
+    const counted = !flags.noloading && !flags.background;
+    if (counted) this.raise();
+    return loadLibrary().then(
+      (lib) => {
+        this.made ??= this.make(lib);
+        try {
+          return request(this.made.client, this.made.lib);
+        } finally {
+          if (counted) this.lower();
+        }
+      },
+      () => {
+        if (counted) this.lower();
+        if (flags.background) throw new HttpFailure(0, undefined);
+        this.events.emit('serviceUnavailable');
+        throw new HttpFailure(0, CONNECTION_TEXT);
+      },
     );
   }
 
@@ -182,7 +222,8 @@ export class AccessLayer implements PageFetcher {
 
   // --- interceptors ---------------------------------------------------------------------------
 
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private onRequest(lib: AxiosLibrary, config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const { AxiosError } = lib;
     const url = config.url ?? '';
     if (!isAbsolute(url)) {
       const base = config.baseURL || this.configuration.server;
@@ -202,7 +243,7 @@ export class AccessLayer implements PageFetcher {
     if (carriesToken && !config.headers.has(setName) && this.lastCsrfToken) {
       config.headers.set(setName, this.lastCsrfToken);
     }
-    const flags = flagsOf(config);
+    const flags = flagsOf(lib, config);
     if (!flags.noloading && !flags.background) {
       this.counted.add(config);
       this.raise();
@@ -217,13 +258,13 @@ export class AccessLayer implements PageFetcher {
     }
   }
 
-  private keepToken(headers: unknown): void {
-    const token = AxiosHeaders.from(headers as AxiosHeaders).get(CURRENT_TOKEN_HEADER);
+  private keepToken({ AxiosHeaders }: AxiosLibrary, headers: unknown): void {
+    const token = AxiosHeaders.from(headers as Axios.AxiosHeaders).get(CURRENT_TOKEN_HEADER);
     if (typeof token === 'string' && token !== '') this.lastCsrfToken = token;
   }
 
-  private onAnswer(response: AxiosResponse): AxiosResponse {
-    this.keepToken(response.headers);
+  private onAnswer(lib: AxiosLibrary, response: AxiosResponse): AxiosResponse {
+    this.keepToken(lib, response.headers);
     this.finish(response.config);
     return response;
   }
@@ -235,19 +276,20 @@ export class AccessLayer implements PageFetcher {
     return !!server && withoutQuery(config.url ?? '') === joinUrl(server, 'users/auth');
   }
 
-  private onError(error: unknown): never {
+  private onError(lib: AxiosLibrary, error: unknown): never {
+    const { AxiosError } = lib;
     const axiosError = error instanceof AxiosError ? error : undefined;
     const config = axiosError?.config;
     try {
       const response = axiosError?.response;
-      if (response) this.keepToken(response.headers);
+      if (response) this.keepToken(lib, response.headers);
       const status = response
         ? response.status
-        : axios.isCancel(error) || axiosError?.code === AxiosError.ECONNABORTED
+        : lib.default.isCancel(error) || axiosError?.code === AxiosError.ECONNABORTED
           ? -1
           : 0;
       const body = decodeBody(response?.data);
-      const background = config ? flagsOf(config).background : false;
+      const background = config ? flagsOf(lib, config).background : false;
       let data: unknown = body;
       let newVersion = false;
 
@@ -296,23 +338,32 @@ export class AccessLayer implements PageFetcher {
 
   /** GET of a list: a `PagedList` when the answer is a page, else the answer as it came. */
   async list<T>(path: string, query: Query = {}, flags: CallOptions = {}): Promise<PagedList<T> | T[]> {
-    const response = await this.client.get(path, this.config(flags, { params: query }));
+    const response = await this.dispatch(flags, (client) =>
+      client.get(path, this.config(flags, { params: query })),
+    );
     return this.unwrap<T>(path, decodeBody(response.data)) as PagedList<T> | T[];
   }
 
   /** GET of a record; an answer that is a page is unwrapped as a list. */
   async record<T>(path: string, query: Query = {}, flags: CallOptions = {}): Promise<T> {
-    const response = await this.client.get(path, this.config(flags, { params: query }));
+    const response = await this.dispatch(flags, (client) =>
+      client.get(path, this.config(flags, { params: query })),
+    );
     return this.unwrap<T>(path, decodeBody(response.data)) as T;
   }
 
   /** GET of bytes with their media type (file downloads). */
   async binary(path: string, query: Query = {}, flags: CallOptions = {}): Promise<BinaryAnswer> {
-    const response = await this.client.get(
-      path,
-      this.config(flags, { params: query, responseType: 'arraybuffer' }),
-    );
-    const type = AxiosHeaders.from(response.headers as AxiosHeaders).get('content-type');
+    const { response, type } = await this.dispatch(flags, async (client, { AxiosHeaders }) => {
+      const answer = await client.get(
+        path,
+        this.config(flags, { params: query, responseType: 'arraybuffer' }),
+      );
+      return {
+        response: answer,
+        type: AxiosHeaders.from(answer.headers as Axios.AxiosHeaders).get('content-type'),
+      };
+    });
     const data = response.data as ArrayBuffer | Uint8Array;
     const bytes =
       data instanceof ArrayBuffer
@@ -323,7 +374,7 @@ export class AccessLayer implements PageFetcher {
 
   /** POST of a JSON body, after the token step. Own settings become the settings in force. */
   async post<T>(path: string, body: unknown = {}, options: StateChangeOptions = {}): Promise<T> {
-    return this.stateChange<T>(path, options, (config) => this.client.post(path, body, config));
+    return this.stateChange<T>(path, options, (client, config) => client.post(path, body, config));
   }
 
   /** PUT of a record to the list path followed by the record's id, after the token step. */
@@ -333,13 +384,13 @@ export class AccessLayer implements PageFetcher {
     options: StateChangeOptions = {},
   ): Promise<T> {
     const target = `${path.replace(/\/+$/, '')}/${encodeURIComponent(String(record.id))}`;
-    return this.stateChange<T>(target, options, (config) => this.client.put(target, record, config));
+    return this.stateChange<T>(target, options, (client, config) => client.put(target, record, config));
   }
 
   /** DELETE with query keys (a list value is sent as the key repeated), after the token step. */
   async remove<T>(path: string, query: Query = {}, options: StateChangeOptions = {}): Promise<T> {
-    return this.stateChange<T>(path, options, (config) =>
-      this.client.delete(path, { ...config, params: query }),
+    return this.stateChange<T>(path, options, (client, config) =>
+      client.delete(path, { ...config, params: query }),
     );
   }
 
@@ -350,14 +401,15 @@ export class AccessLayer implements PageFetcher {
   private async stateChange<T>(
     path: string,
     options: StateChangeOptions,
-    send: (config: AxiosRequestConfig) => Promise<AxiosResponse>,
+    send: (client: AxiosInstance, config: AxiosRequestConfig) => Promise<AxiosResponse>,
   ): Promise<T> {
     const counted = !options.noloading && !options.background;
     if (counted) this.raise();
     let sent: Promise<AxiosResponse>;
     try {
       const token = await this.tokenFor(path, options);
-      sent = send(this.withToken(options, token));
+      const config = this.withToken(options, token);
+      sent = this.dispatch(options, (client) => send(client, config));
     } finally {
       if (counted) this.lower();
     }
@@ -401,12 +453,17 @@ export class AccessLayer implements PageFetcher {
     let last: unknown;
     for (let attempt = 0; attempt < attempts; attempt += 1) {
       try {
-        const response = await this.client.request({
-          method: settings.csrfHttpType,
-          url: address,
-          headers: { background: 'true' },
+        const { response, token } = await this.dispatch({ background: true }, async (client, lib) => {
+          const answer = await client.request({
+            method: settings.csrfHttpType,
+            url: address,
+            headers: { background: 'true' },
+          });
+          const value = lib.AxiosHeaders.from(answer.headers as Axios.AxiosHeaders).get(
+            settings.csrfTokenHeader,
+          );
+          return { response: answer, token: value };
         });
-        const token = AxiosHeaders.from(response.headers as AxiosHeaders).get(settings.csrfTokenHeader);
         if (typeof token === 'string' && token !== '') {
           this.lastCsrfToken = token;
           return token;
