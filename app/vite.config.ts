@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_SKIN, SKIN_SHEET_MARK, SKIN_SHEET_NAMES, skinSheetKey } from './src/skins/sheetLists';
 
 // Ionic's per-component modules register custom elements at import time, so the bundler keeps every
 // one of them unless told otherwise. They are only needed where a component is actually used (the
@@ -62,9 +64,48 @@ function firstScreensPreload(): Plugin {
   };
 }
 
+const skinsDir = fileURLToPath(new URL('./src/skins/', import.meta.url)).replace(/\\/g, '/');
+
+// The sheets of the skin the app starts with are linked by the page itself, so that they load
+// with the main chunk rather than once it has run; the skin manager takes these links over.
+function defaultSkinSheets(): Plugin {
+  return {
+    name: 'kirbela:default-skin-sheets',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const built = new Map<string, string>();
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset') continue;
+          for (const source of asset.originalFileNames) built.set(source.replace(/\\/g, '/'), asset.fileName);
+        }
+        const sheets = [
+          ...SKIN_SHEET_NAMES.common.map((name) => ['common', name] as const),
+          ...SKIN_SHEET_NAMES[DEFAULT_SKIN].map((name) => [DEFAULT_SKIN, name] as const),
+        ];
+        const tags = sheets.flatMap(([dir, name]) => {
+          const file = built.get(`${skinsDir}${dir}/${name}.css`);
+          if (!file) return [];
+          return [
+            {
+              tag: 'link',
+              attrs: { rel: 'stylesheet', href: `/${file}`, [SKIN_SHEET_MARK]: skinSheetKey(dir, name) },
+              injectTo: 'head' as const,
+            },
+          ];
+        });
+        return { html, tags };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
-  plugins: [react(), ionicTreeShaking(), firstScreensPreload()],
+  plugins: [react(), ionicTreeShaking(), firstScreensPreload(), defaultSkinSheets()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -83,4 +83,45 @@ describe('skin style manager', () => {
     ]);
     expect(document.head.querySelector('link[href="/s/common/common.css"]')).toBe(kept);
   });
+
+  it('takes over the links the page already holds, switches the skin and back', () => {
+    const marked = (dir: string, name: string, media = '') =>
+      `<link rel="stylesheet" href="/s/${dir}/${name}.css"${media ? ` media="${media}"` : ''} data-skin-sheet="${dir}/${name}|${media}">`;
+    document.head.innerHTML = [
+      '<link rel="stylesheet" href="/app.css">',
+      marked('common', 'common'),
+      marked('common', 'print', 'print'),
+      marked('blue', 'news'),
+      marked('blue', 'journal'),
+    ].join('');
+    const before = [...document.head.children];
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(document.head, { childList: true, attributes: true, subtree: true });
+    const configuration = { currentSkin: 'blue' };
+    new SkinStyles(document, lists, new SkinState(configuration), href).start();
+    // the page's links are neither moved nor added again: a moved link loads its sheet anew
+    expect(observer.takeRecords()).toEqual([]);
+    expect([...document.head.children]).toEqual(before);
+    observer.disconnect();
+    const hrefs = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
+
+    configuration.currentSkin = 'orange';
+    expect(hrefs()).toEqual([
+      '/app.css',
+      '/s/common/common.css',
+      '/s/common/print.css',
+      '/s/orange/orange-common.css',
+      '/s/orange/news.css',
+    ]);
+    configuration.currentSkin = 'blue';
+    expect(hrefs()).toEqual([
+      '/app.css',
+      '/s/common/common.css',
+      '/s/common/print.css',
+      '/s/blue/news.css',
+      '/s/blue/journal.css',
+    ]);
+    expect(document.head.children[1]).toBe(before[1]);
+    expect(document.head.children[2]).toBe(before[2]);
+  });
 });

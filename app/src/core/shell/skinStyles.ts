@@ -1,11 +1,11 @@
+import { SKIN_SHEET_MARK as MARK, skinSheetKey } from '../../skins/sheetLists';
 import { sheetsInForce, type SkinSheetLists, type SkinState } from './skins';
-
-const MARK = 'data-skin-sheet';
 
 /**
  * Keeps the <link> tags of the skin style sheets in the document head: the common sheets, then
  * those of the current skin. When the skin changes the links are swapped at once; links that stay
- * in force are kept (and keep their loaded sheet), so only the skin's own sheets reload.
+ * in force are kept where they are (and keep their loaded sheet), so only the skin's own sheets
+ * load. Links the page already holds under the same key are taken over as they are.
  */
 export class SkinStyles {
   private unsubscribe: (() => void) | undefined;
@@ -34,8 +34,9 @@ export class SkinStyles {
       existing.set(link.getAttribute(MARK) ?? '', link);
     }
     const wanted = sheetsInForce(this.lists, this.skin.get(), this.hrefOf).filter((s) => s.href);
+    let previous: HTMLLinkElement | undefined;
     for (const sheet of wanted) {
-      const key = `${sheet.dir}/${sheet.name}|${sheet.media ?? ''}`;
+      const key = skinSheetKey(sheet.dir, sheet.name, sheet.media);
       let link = existing.get(key);
       existing.delete(key);
       if (!link) {
@@ -45,8 +46,13 @@ export class SkinStyles {
         if (sheet.media) link.media = sheet.media;
         link.setAttribute(MARK, key);
       }
-      // appending an element already in the head moves it: the order follows the lists
-      head.appendChild(link);
+      // A link already in its place stays untouched (the page names the first skin's sheets
+      // itself); one out of order, and each after it, goes to the end of the head.
+      const inPlace =
+        link.parentNode === head &&
+        (!previous || (previous.compareDocumentPosition(link) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
+      if (!inPlace) head.appendChild(link);
+      previous = link;
     }
     for (const stale of existing.values()) stale.remove();
   }
