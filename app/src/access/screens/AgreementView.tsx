@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox, IonContent, IonFooter } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonCheckbox, IonFooter } from '../../core/ionic/screenControls';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import type { AgreementModel } from './agreementModel';

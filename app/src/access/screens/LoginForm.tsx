@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonCheckbox } from '../../core/ionic/screenControls';
 import { IonInput } from '../../core/ionic/formControls';
 import type { LoginModel, LoginState } from './loginModel';
 

@@ -1,4 +1,5 @@
-import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenuToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonBadge, IonMenuToggle } from '../ionic/screenControls';
 import {
   bookOutline,
   bookSharp,

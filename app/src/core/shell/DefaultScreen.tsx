@@ -1,16 +1,7 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonMenuButton } from '../ionic/screenControls';
 import { useContext, type ReactNode } from 'react';
-import { ScreenEntryContext, useShell } from './ShellContext';
-
-export const MENU_ID = 'side-menu';
+import { MENU_ID, ScreenEntryContext, useShell } from './ShellContext';
 
 /**
  * The navigation bar and screen area of the signed-in layout: the menu button (which also asks

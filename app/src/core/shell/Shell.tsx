@@ -3,10 +3,9 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import type { CoreServices, ShellUi } from './context';
-import { MENU_ID } from './DefaultScreen';
 import type { RouterAdapter } from './navigator';
 import { ScreenHost } from './ScreenHost';
-import { ShellContextReact } from './ShellContext';
+import { MENU_ID, ShellContextReact } from './ShellContext';
 import type { StartRoute } from './startRoute';
 
 /**

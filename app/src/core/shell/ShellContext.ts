@@ -2,6 +2,9 @@ import { createContext, useContext } from 'react';
 import type { CoreServices, ShellUi } from './context';
 import type { ScreenEntry } from './registryTypes';
 
+/** The side menu of the signed-in layout, as the menu button names it. */
+export const MENU_ID = 'side-menu';
+
 export interface ShellReactContext {
   core: CoreServices;
   shell: ShellUi;

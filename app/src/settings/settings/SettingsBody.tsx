@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonCheckbox } from '../../core/ionic/screenControls';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useId } from 'react';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
