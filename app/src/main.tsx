@@ -9,7 +9,6 @@ import './core/shell/shell.css';
 
 import { createAppServices } from './core/appServices';
 import { prefetchHttpLibrary } from './core/http/library';
-import { defineAlert } from './core/popup/ionicPresenter';
 import { installSideMenu } from './core/menu/SideMenuSlot';
 import { readBuildSettings } from './core/buildSettings';
 import { completeShell, createUiPorts } from './core/shell/boot';
@@ -87,4 +86,4 @@ function whenIdleAfterLoad(task: () => unknown): void {
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
-whenIdleAfterLoad(() => Promise.all([prefetchHttpLibrary(), defineAlert().catch(() => undefined)]));
+whenIdleAfterLoad(prefetchHttpLibrary);
