@@ -13,8 +13,9 @@ const marksOfDay = fixedQuery((db, p: { learnerId: number; day: string }) =>
 
 /**
  * The lessons of a learner's day with their home tasks and marks, written as the JSON array of the
- * journal's answer (the `LessonMarks` items of its response schema); "null" when there are no lessons that day. Only the marks
- * are written per call: the rest of each lesson is the same for the grade's learners and written once.
+ * journal's answer (the `LessonMarks` items of its response schema); "null" on a day without lessons.
+ * Only the marks are written per call: the rest of each lesson is the same for the grade's learners
+ * and written once.
  */
 export async function writtenLessonsOfDay(db: Db, learnerId: number, day: string): Promise<string> {
   const place = await learnerPlace(db, learnerId);
