@@ -4,7 +4,8 @@
  * server process. The addresses are asked in turn for many learners (each with their own session) and
  * many school days, as a school's morning brings them, so that no answer is read from a warm cache of one
  * learner's day. Each address is measured in several rounds, interleaved with the bare route (the
- * machine's speed drifts between runs); the figures are the medians of the rounds.
+ * machine's speed drifts between runs); the figures are the medians of the rounds, and an address's part
+ * of the bare route is the median of its parts of the bare route measured just before and after it.
  *
  *   node --import tsx server/bench/journal.ts
  *   BENCH_SIZES=1,10 BENCH_ROUNDS=5 BENCH_SECONDS=3 node --import tsx server/bench/journal.ts
@@ -161,11 +162,18 @@ async function measure(port: number, requests: Request[], duration = seconds): P
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function summary(all: Figures[]): Figures {
+interface Summary extends Figures {
+  /** The median over the rounds of the throughput's part of the bare route's measured around it. */
+  share: number;
+}
+
+/** `bare` holds one measurement more than the rounds: the bare route is measured before and after each. */
+function summary(all: Figures[], bare: Figures[]): Summary {
   return {
     rps: median(all.map((f) => f.rps)),
     p99: median(all.map((f) => f.p99)),
     errors: all.reduce((n, f) => n + f.errors, 0),
+    share: median(all.map((f, r) => (2 * f.rps) / (bare[r].rps + bare[r + 1].rps))),
   };
 }
 
@@ -230,6 +238,7 @@ async function run(size: number) {
   for (let r = 0; r < rounds; r++)
     for (const name of names)
       figures[name].push(await measure(addresses[name].port, addresses[name].requests));
+  figures.bare.push(await measure(addresses.bare.port, addresses.bare.requests));
   child.disconnect();
   await new Promise((r) => child.once('exit', r));
   return {
@@ -238,33 +247,36 @@ async function run(size: number) {
     generatedMs: ready.generatedMs,
     learners: ready.learners.length,
     days: ready.days.length,
-    figures: Object.fromEntries(names.map((n) => [n, summary(figures[n])])) as Record<Address, Figures>,
+    figures: Object.fromEntries(
+      names.map((n) => [
+        n,
+        n === 'bare'
+          ? { ...summary(figures.bare.slice(0, rounds), figures.bare), share: 1 }
+          : summary(figures[n], figures.bare),
+      ]),
+    ) as Record<Address, Summary>,
   };
 }
 
 async function main() {
   const results = [];
   for (const size of sizes) results.push(await run(size));
-  const line = (name: string, f: Figures, bare: Figures) =>
+  const line = (name: string, f: Summary) =>
     `  ${name.padEnd(13)} ${String(f.rps).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ` +
-    `${((100 * f.rps) / bare.rps).toFixed(0)}% of bare${f.errors ? `  ${f.errors} errors` : ''}`;
+    `${(100 * f.share).toFixed(0)}% of bare${f.errors ? `  ${f.errors} errors` : ''}`;
   console.log(
-    `Day journal and timetable, 100 connections, medians of ${rounds} rounds of ${seconds} s interleaved with the bare route`,
+    `Day journal and timetable, 100 connections, medians of ${rounds} rounds of ${seconds} s, each beside the bare route`,
   );
   for (const r of results) {
     console.log(
       `school size ×${r.size}: ${r.marks} marks, generated in ${(r.generatedMs / 1000).toFixed(1)} s; ` +
         `${r.learners} learners × ${r.days} days asked in turn`,
     );
-    for (const name of Object.keys(r.figures) as Address[])
-      console.log(line(name, r.figures[name], r.figures.bare));
+    for (const name of Object.keys(r.figures) as Address[]) console.log(line(name, r.figures[name]));
   }
   const [small, large] = [results[0], results.at(-1)!];
-  // Per request relative to the bare route of the same run, so that the machine's drift cancels out.
-  const cost = (name: Address) => {
-    const [s, l] = [small.figures, large.figures];
-    return (l.bare.rps / l[name].rps / (s.bare.rps / s[name].rps)).toFixed(2);
-  };
+  // Per request relative to the bare route measured around it, so that the machine's drift cancels out.
+  const cost = (name: Address) => (small.figures[name].share / large.figures[name].share).toFixed(2);
   if (large !== small)
     console.log(
       `cost per request ×${large.size} / ×${small.size}: journal ${cost('journal')}, timetable ${cost('timetable')}`,
