@@ -28,8 +28,7 @@ import {
   IonTextarea as IonTextareaElement,
   defineCustomElement as defineTextarea,
 } from '@ionic/core/components/ion-textarea.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicWrapper } from './wrapper';
 
 const fieldEvents = {
   onIonInput: 'ionInput',
@@ -38,40 +37,35 @@ const fieldEvents = {
   onIonFocus: 'ionFocus',
 };
 
-export const IonInput = createComponent({
-  tagName: 'ion-input',
-  elementClass: IonInputElement,
-  react: React,
-  events: fieldEvents,
-  defineCustomElement: defineInput,
-}) as unknown as typeof IonInputComponent;
+export const IonInput = ionicWrapper<typeof IonInputComponent>(
+  'ion-input',
+  IonInputElement,
+  defineInput,
+  fieldEvents,
+);
 
-export const IonTextarea = createComponent({
-  tagName: 'ion-textarea',
-  elementClass: IonTextareaElement,
-  react: React,
-  events: fieldEvents,
-  defineCustomElement: defineTextarea,
-}) as unknown as typeof IonTextareaComponent;
+export const IonTextarea = ionicWrapper<typeof IonTextareaComponent>(
+  'ion-textarea',
+  IonTextareaElement,
+  defineTextarea,
+  fieldEvents,
+);
 
-export const IonSelect = createComponent({
-  tagName: 'ion-select',
-  elementClass: IonSelectElement,
-  react: React,
-  events: {
+export const IonSelect = ionicWrapper<typeof IonSelectComponent>(
+  'ion-select',
+  IonSelectElement,
+  defineSelect,
+  {
     onIonChange: 'ionChange',
     onIonCancel: 'ionCancel',
     onIonDismiss: 'ionDismiss',
     onIonFocus: 'ionFocus',
     onIonBlur: 'ionBlur',
   },
-  defineCustomElement: defineSelect,
-}) as unknown as typeof IonSelectComponent;
+);
 
-export const IonSelectOption = createComponent({
-  tagName: 'ion-select-option',
-  elementClass: IonSelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-}) as unknown as typeof IonSelectOptionComponent;
+export const IonSelectOption = ionicWrapper<typeof IonSelectOptionComponent>(
+  'ion-select-option',
+  IonSelectOptionElement,
+  defineSelectOption,
+);

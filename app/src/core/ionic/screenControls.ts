@@ -33,45 +33,31 @@ import {
   IonMenuToggle as IonMenuToggleElement,
   defineCustomElement as defineMenuToggle,
 } from '@ionic/core/components/ion-menu-toggle.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicWrapper } from './wrapper';
 
-export const IonCheckbox = createComponent({
-  tagName: 'ion-checkbox',
-  elementClass: IonCheckboxElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineCheckbox,
-}) as unknown as typeof IonCheckboxComponent;
+export const IonCheckbox = ionicWrapper<typeof IonCheckboxComponent>(
+  'ion-checkbox',
+  IonCheckboxElement,
+  defineCheckbox,
+  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
 
-export const IonFooter = createComponent({
-  tagName: 'ion-footer',
-  elementClass: IonFooterElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineFooter,
-}) as unknown as typeof IonFooterComponent;
+export const IonFooter = ionicWrapper<typeof IonFooterComponent>(
+  'ion-footer',
+  IonFooterElement,
+  defineFooter,
+);
 
-export const IonBadge = createComponent({
-  tagName: 'ion-badge',
-  elementClass: IonBadgeElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineBadge,
-}) as unknown as typeof IonBadgeComponent;
+export const IonBadge = ionicWrapper<typeof IonBadgeComponent>('ion-badge', IonBadgeElement, defineBadge);
 
-export const IonMenuButton = createComponent({
-  tagName: 'ion-menu-button',
-  elementClass: IonMenuButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineMenuButton,
-}) as unknown as typeof IonMenuButtonComponent;
+export const IonMenuButton = ionicWrapper<typeof IonMenuButtonComponent>(
+  'ion-menu-button',
+  IonMenuButtonElement,
+  defineMenuButton,
+);
 
-export const IonMenuToggle = createComponent({
-  tagName: 'ion-menu-toggle',
-  elementClass: IonMenuToggleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineMenuToggle,
-}) as unknown as typeof IonMenuToggleComponent;
+export const IonMenuToggle = ionicWrapper<typeof IonMenuToggleComponent>(
+  'ion-menu-toggle',
+  IonMenuToggleElement,
+  defineMenuToggle,
+);
