@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SKIN, SKIN_SHEET_MARK, SKIN_SHEET_NAMES, skinSheetKey } from './src/skins/sheetLists';
@@ -23,6 +23,21 @@ function ionicTreeShaking(): Plugin {
   };
 }
 
+/** A build step that adds tags to the head of the built page, made from the finished bundle. */
+function headTags(
+  name: string,
+  tagsOf: (bundle: Rollup.OutputBundle, html: string) => HtmlTagDescriptor[],
+): Plugin {
+  return {
+    name,
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => (ctx.bundle ? { html, tags: tagsOf(ctx.bundle, html) } : html),
+    },
+  };
+}
+
 // The views of the screens the app can start on: the blank start screen and the school list.
 const firstScreenViews = [
   '/src/core/shell/views/StartScreenView.tsx',
@@ -32,36 +47,26 @@ const firstScreenViews = [
 // The first screens' chunks are named in the page, so that they arrive and are compiled while the
 // main chunk still loads, not after it has run (main.tsx imports them at start).
 function firstScreensPreload(): Plugin {
-  return {
-    name: 'kirbela:first-screens-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          for (const dep of chunk.imports) add(dep);
-        };
-        for (const chunk of Object.values(bundle)) {
-          const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replace(/\\/g, '/') : undefined;
-          if (id && firstScreenViews.some((view) => id.endsWith(view))) add(chunk.fileName);
-        }
-        const tags = [...files]
-          .filter((file) => !html.includes(`/${file}"`))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          }));
-        return { html, tags };
-      },
-    },
-  };
+  return headTags('kirbela:first-screens-preload', (bundle, html) => {
+    const files = new Set<string>();
+    const add = (fileName: string) => {
+      const chunk = bundle[fileName];
+      if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+      files.add(fileName);
+      for (const dep of chunk.imports) add(dep);
+    };
+    for (const chunk of Object.values(bundle)) {
+      const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replace(/\\/g, '/') : undefined;
+      if (id && firstScreenViews.some((view) => id.endsWith(view))) add(chunk.fileName);
+    }
+    return [...files]
+      .filter((file) => !html.includes(`/${file}"`))
+      .map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+        injectTo: 'head' as const,
+      }));
+  });
 }
 
 const skinsDir = fileURLToPath(new URL('./src/skins/', import.meta.url)).replace(/\\/g, '/');
@@ -69,38 +74,28 @@ const skinsDir = fileURLToPath(new URL('./src/skins/', import.meta.url)).replace
 // The sheets of the skin the app starts with are linked by the page itself, so that they load
 // with the main chunk rather than once it has run; the skin manager takes these links over.
 function defaultSkinSheets(): Plugin {
-  return {
-    name: 'kirbela:default-skin-sheets',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const built = new Map<string, string>();
-        for (const asset of Object.values(bundle)) {
-          if (asset.type !== 'asset') continue;
-          for (const source of asset.originalFileNames) built.set(source.replace(/\\/g, '/'), asset.fileName);
-        }
-        const sheets = [
-          ...SKIN_SHEET_NAMES.common.map((name) => ['common', name] as const),
-          ...SKIN_SHEET_NAMES[DEFAULT_SKIN].map((name) => [DEFAULT_SKIN, name] as const),
-        ];
-        const tags = sheets.flatMap(([dir, name]) => {
-          const file = built.get(`${skinsDir}${dir}/${name}.css`);
-          if (!file) return [];
-          return [
-            {
-              tag: 'link',
-              attrs: { rel: 'stylesheet', href: `/${file}`, [SKIN_SHEET_MARK]: skinSheetKey(dir, name) },
-              injectTo: 'head' as const,
-            },
-          ];
-        });
-        return { html, tags };
-      },
-    },
-  };
+  return headTags('kirbela:default-skin-sheets', (bundle) => {
+    const built = new Map<string, string>();
+    for (const asset of Object.values(bundle)) {
+      if (asset.type !== 'asset') continue;
+      for (const source of asset.originalFileNames) built.set(source.replace(/\\/g, '/'), asset.fileName);
+    }
+    const sheets = [
+      ...SKIN_SHEET_NAMES.common.map((name) => ['common', name] as const),
+      ...SKIN_SHEET_NAMES[DEFAULT_SKIN].map((name) => [DEFAULT_SKIN, name] as const),
+    ];
+    return sheets.flatMap(([dir, name]) => {
+      const file = built.get(`${skinsDir}${dir}/${name}.css`);
+      if (!file) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'stylesheet', href: `/${file}`, [SKIN_SHEET_MARK]: skinSheetKey(dir, name) },
+          injectTo: 'head' as const,
+        },
+      ];
+    });
+  });
 }
 
 export default defineConfig({

@@ -1,38 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ShellNavigator, type RouterAdapter } from '../../src/core/shell/navigator';
+import { RecordingRouter, row } from './routerFakes';
+import { ShellNavigator } from '../../src/core/shell/navigator';
 import { ScreenRegistry } from '../../src/core/shell/screenRegistry';
-import type { ModelLike, ScreenRow } from '../../src/core/shell/registryTypes';
-
-const row = (name: string, address: string, over: Partial<ScreenRow<ModelLike, unknown>> = {}) =>
-  ({
-    name,
-    layout: 'registrationDefault',
-    address,
-    variants: 'single',
-    model: () => ({}),
-    views: { single: async () => ({ default: () => null }) },
-    ...over,
-  }) as ScreenRow<ModelLike, unknown>;
-
-class RecordingRouter implements RouterAdapter {
-  readonly calls: string[] = [];
-  history = 0;
-  push(path: string, direction: string, action: string) {
-    this.calls.push(`push ${path} ${direction} ${action}`);
-    this.history += 1;
-  }
-  navigateRoot(path: string) {
-    this.calls.push(`root ${path}`);
-    this.history = 0;
-  }
-  goBack() {
-    this.calls.push('back');
-    this.history -= 1;
-  }
-  canGoBack() {
-    return this.history > 0;
-  }
-}
 
 function setup() {
   const registry = new ScreenRegistry([

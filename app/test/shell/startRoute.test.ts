@@ -1,35 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ShellNavigator, type RouterAdapter } from '../../src/core/shell/navigator';
-import type { ModelLike, ScreenRow, ViewLoader } from '../../src/core/shell/registryTypes';
+import { RecordingRouter, row } from './routerFakes';
+import { ShellNavigator } from '../../src/core/shell/navigator';
+import type { ModelLike, ViewLoader } from '../../src/core/shell/registryTypes';
 import { ScreenRegistry } from '../../src/core/shell/screenRegistry';
 import { StartRoute } from '../../src/core/shell/startRoute';
 import { preloadView, viewComponent } from '../../src/core/shell/viewModules';
-
-const row = (name: string, address: string) =>
-  ({
-    name,
-    layout: 'registrationDefault',
-    address,
-    variants: 'single',
-    model: () => ({}),
-    views: { single: async () => ({ default: () => null }) },
-  }) as ScreenRow<ModelLike, unknown>;
-
-class RecordingRouter implements RouterAdapter {
-  readonly calls: string[] = [];
-  push(path: string, direction: string, action: string) {
-    this.calls.push(`push ${path} ${direction} ${action}`);
-  }
-  navigateRoot(path: string) {
-    this.calls.push(`root ${path}`);
-  }
-  goBack() {
-    this.calls.push('back');
-  }
-  canGoBack() {
-    return false;
-  }
-}
 
 function setup() {
   const navigator = new ShellNavigator(
