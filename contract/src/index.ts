@@ -4,6 +4,7 @@ export * from './committee.js';
 export * from './userConfig.js';
 export * from './push.js';
 export * from './ruDates.js';
+export * from './ruPlural.js';
 export * from './marks.js';
 export * from './learners.js';
 export * from './timetable.js';

@@ -1,3 +1,4 @@
+import { minuteWords, ruCount } from '@kirbela/contract/ruPlural';
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import { HttpError } from './errors.js';
@@ -13,19 +14,10 @@ export function loginSubjects(login: string | null, address: string): string[] {
   return subjects;
 }
 
-function minutesWord(n: number): string {
-  const tens = n % 100;
-  const ones = n % 10;
-  if (tens >= 11 && tens <= 14) return 'минут';
-  if (ones === 1) return 'минуту';
-  if (ones >= 2 && ones <= 4) return 'минуты';
-  return 'минут';
-}
-
 export function tooManyAttempts(minutes: number): HttpError {
   return new HttpError(
     429,
-    `Слишком много неудачных попыток входа. Повторите через ${minutes} ${minutesWord(minutes)}.`,
+    `Слишком много неудачных попыток входа. Повторите через ${ruCount(minutes, minuteWords)}.`,
   );
 }
 

@@ -1,3 +1,4 @@
+import { minuteWords, ruCount } from '@kirbela/contract/ruPlural';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -55,15 +56,6 @@ const RegistrationBody = Type.Object(
   },
   { additionalProperties: false },
 );
-
-function minutesWord(n: number): string {
-  const tens = n % 100;
-  const ones = n % 10;
-  if (tens >= 11 && tens <= 14) return 'минут';
-  if (ones === 1) return 'минуту';
-  if (ones >= 2 && ones <= 4) return 'минуты';
-  return 'минут';
-}
 
 /** An optional text: trimmed, null when empty. */
 const optional = (value: string | undefined) => (value?.trim() ? value.trim() : null);
@@ -158,7 +150,7 @@ export async function feedbackRoutes(fastify: FastifyInstance, options: Feedback
     const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
     throw new HttpError(
       429,
-      `Слишком много сообщений с этого адреса. Повторите через ${minutes} ${minutesWord(minutes)}.`,
+      `Слишком много сообщений с этого адреса. Повторите через ${ruCount(minutes, minuteWords)}.`,
     );
   }
 
