@@ -5,6 +5,14 @@ export default defineConfig({
   test: {
     projects: [
       {
+        test: {
+          name: 'scripts',
+          include: ['scripts/test/*.test.mjs'],
+          environment: 'node',
+          testTimeout: 30000,
+        },
+      },
+      {
         test: { name: 'contract', include: ['contract/test/**/*.test.ts'], environment: 'node' },
       },
       {

@@ -2,10 +2,11 @@
 // PostgreSQL when one is reachable or installed), then the browser journeys. Ends with one plain line
 // "N passed, N failed" summed over every suite.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium, ensureChromium } from './lib/chromium.mjs';
 import { startThrowawayPostgres } from './lib/postgres.mjs';
+import { playwrightCounts, readReport, summary, vitestCounts } from './lib/reports.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const results = join(root, '.test-results');
@@ -16,34 +17,21 @@ const problems = [];
 function run(label, command, args, env = {}) {
   console.log(`\n== ${label}`);
   const r = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  return r.status === 0;
+  return r.status;
 }
 
 function step(label, command, args) {
-  if (!run(label, command, args)) {
+  if (run(label, command, args) !== 0) {
     totals.failed += 1;
     problems.push(label);
   }
 }
 
-function addVitest(file) {
-  if (!existsSync(file)) return false;
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  totals.passed += report.numPassedTests ?? 0;
-  totals.failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
-  totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
-  return true;
-}
-
-function addPlaywright(file) {
-  if (!existsSync(file)) return false;
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  const s = report.stats ?? {};
-  totals.passed += (s.expected ?? 0) + (s.flaky ?? 0);
-  totals.failed += s.unexpected ?? 0;
-  totals.skipped += s.skipped ?? 0;
-  if ((report.errors ?? []).length > 0 && (s.expected ?? 0) + (s.unexpected ?? 0) === 0) totals.failed += 1;
-  return true;
+function add(counts) {
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  totals.skipped += counts.skipped;
+  problems.push(...counts.problems);
 }
 
 rmSync(results, { recursive: true, force: true });
@@ -75,16 +63,13 @@ if (!databaseUrl) {
 
 try {
   const vitestReport = join(results, 'vitest.json');
-  run(
+  const status = run(
     'unit and server suites (vitest)',
     'npx',
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
     databaseUrl ? { TEST_DATABASE_URL: databaseUrl } : {},
   );
-  if (!addVitest(vitestReport)) {
-    totals.failed += 1;
-    problems.push('vitest produced no report');
-  }
+  add(vitestCounts(readReport(vitestReport), status));
 } finally {
   pg?.stop();
 }
@@ -100,18 +85,16 @@ if (!chromium) {
   problems.push('chromium');
 } else {
   const pwReport = join(results, 'playwright.json');
-  run('browser journeys (playwright)', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
-    CHROMIUM_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: pwReport,
-    PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
-  });
-  if (!addPlaywright(pwReport)) {
-    totals.failed += 1;
-    problems.push('playwright produced no report');
-  }
+  const status = run(
+    'browser journeys (playwright)',
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts'],
+    { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: pwReport, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  );
+  add(playwrightCounts(readReport(pwReport), status));
 }
 
-if (problems.length > 0) console.log(`\nFailed steps: ${problems.join(', ')}`);
-const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
-console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
-process.exit(totals.failed > 0 || totals.passed === 0 ? 1 : 0);
+if (problems.length > 0) console.log(`\nFailed:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+const { line, ok } = summary(totals);
+console.log(`\n${line}`);
+process.exit(ok ? 0 : 1);
