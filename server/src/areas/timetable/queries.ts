@@ -29,13 +29,19 @@ async function loadPlace(db: Db, userId: number): Promise<LearnerPlace | null> {
   return { gradeId: row.id, gradeName: row.name, groupIds: groups.map((g) => g.group_id) };
 }
 
-/** Whether lessons take place on the day: a weekday inside one of the school's quarters. */
+/** Whether lessons take place on the day: a weekday inside one of the school's quarters and no holiday. */
 export async function isSchoolDay(db: Db, day: string): Promise<boolean> {
   if (weekday(day) > 5) return false;
-  const quarters = await cached(db, 'quarters', () =>
-    db.selectFrom('study_periods').select(['starts_on', 'ends_on']).where('kind', '=', 'quarter').execute(),
+  const periods = await cached(db, 'quarters', () =>
+    db
+      .selectFrom('study_periods')
+      .select(['kind', 'starts_on', 'ends_on'])
+      .where('kind', 'in', ['quarter', 'holiday'])
+      .execute(),
   );
-  return quarters.some((q) => q.starts_on <= day && day <= q.ends_on);
+  const within = (kind: string) =>
+    periods.some((p) => p.kind === kind && p.starts_on <= day && day <= p.ends_on);
+  return within('quarter') && !within('holiday');
 }
 
 export interface LessonRow {
@@ -110,7 +116,11 @@ export async function gradeLessons(
   );
 }
 
-/** The lessons a teacher gives on a day, alone or as the second teacher. */
+/**
+ * The lessons a teacher gives on a day, alone or as the second teacher. A lesson that a change of the day
+ * gives to another teacher, or cancels, is no longer the teacher's; the change itself reaches the teacher
+ * who gives it through the teacher's changes.
+ */
 export async function teacherLessons(db: Db, teacherId: number, day: string): Promise<LessonRow[]> {
   if (!(await isSchoolDay(db, day))) return [];
   const rows = await cached(db, `teacher:${teacherId}:${weekday(day)}`, () =>
@@ -120,12 +130,32 @@ export async function teacherLessons(db: Db, teacherId: number, day: string): Pr
       )
       .execute(),
   );
-  return derived([rows], 'by time', () =>
+  const changes = await cached(db, `changes:${day}`, () =>
+    db
+      .selectFrom('timetable_changes')
+      .select(['grade_id', 'shift', 'lesson_number', 'group_id', 'teacher_id'])
+      .where('day', '=', day)
+      .execute(),
+  );
+  const givenAway = (l: LessonRow) =>
+    changes.some(
+      (c) =>
+        c.grade_id === l.grade_id &&
+        c.shift === l.shift &&
+        c.lesson_number === l.lesson_number &&
+        (c.group_id === null || c.group_id === l.group_id) &&
+        c.teacher_id !== teacherId,
+    );
+  return derived([rows, changes], `by time:${teacherId}`, () =>
     frozen(
-      [...rows].sort(
-        (a, b) =>
-          a.shift - b.shift || a.lesson_number - b.lesson_number || a.grade_name.localeCompare(b.grade_name),
-      ),
+      rows
+        .filter((l) => !givenAway(l))
+        .sort(
+          (a, b) =>
+            a.shift - b.shift ||
+            a.lesson_number - b.lesson_number ||
+            a.grade_name.localeCompare(b.grade_name),
+        ),
     ),
   );
 }

@@ -2,9 +2,11 @@ import { addDays, dayStart } from '../../areas/timetable/days.js';
 import type { DemoStep } from '../pipeline.js';
 import { insertRows } from '../pipeline.js';
 import { todayOf } from './calendar.js';
+import { demoTimetable } from './timetable.js';
 
+const classRoom = 'Кабинет классного руководителя';
 const gradeEvents = [
-  ['Классный час', 'Кабинет классного руководителя'],
+  ['Классный час', classRoom],
   ['Экскурсия в музей', 'Краеведческий музей'],
   ['Родительское собрание', 'Актовый зал'],
   ['Олимпиада по математике', 'Кабинет 204'],
@@ -28,6 +30,7 @@ export const dayEventsStep: DemoStep = {
   weight: 2,
   async run(ctx) {
     const { random, state, plan } = ctx;
+    const tt = demoTimetable(ctx);
     const tz = ctx.settings.timeZone;
     const localToday = todayOf(ctx.today, tz);
     const learnerGrade = state.grades.find((g) => g.name === plan.learnerGrade)?.id;
@@ -41,10 +44,21 @@ export const dayEventsStep: DemoStep = {
     const events: Record<string, unknown>[] = [];
     const participants: Record<string, unknown>[] = [];
     const decision = () => (random.chance(0.6) ? 1 : random.chance(0.5) ? 0 : null);
+    // The times already given in a place on a day: two events never share a room at one time.
+    const booked = new Map<string, [number, number][]>();
     const add = (day: string, name: string, place: string, gradeId: number | null, people: number[]) => {
+      const length = random.int(1, 3) * 3600_000;
+      const minutes = random.pick([0, 30]) * 60_000;
+      const times = booked.get(`${day}:${place}`) ?? [];
+      const hour = random.shuffle(Array.from({ length: 10 }, (_, i) => 9 + i)).find((h) => {
+        const from = dayStart(day, tz) + h * 3600_000 + minutes;
+        return times.every(([s, e]) => from + length <= s || e <= from);
+      });
+      if (hour === undefined) return;
+      const startsAt = dayStart(day, tz) + hour * 3600_000 + minutes;
+      times.push([startsAt, startsAt + length]);
+      booked.set(`${day}:${place}`, times);
       const id = events.length + 1;
-      const hour = random.int(9, 18);
-      const startsAt = dayStart(day, tz) + hour * 3600_000 + random.pick([0, 30]) * 60_000;
       const author = state.teachers.find((t) => t.leads === gradeId) ?? random.pick(state.teachers);
       events.push({
         id,
@@ -53,14 +67,13 @@ export const dayEventsStep: DemoStep = {
         place,
         day,
         starts_at: startsAt,
-        ends_at: startsAt + random.int(1, 3) * 3600_000,
+        ends_at: startsAt + length,
         created_by: author.id,
         created_at: dayStart(addDays(day, -random.int(3, 10)), tz) + 12 * 3600_000,
         grade_id: gradeId,
       });
       for (const user of new Set(people))
         participants.push({ event_id: id, user_id: user, will_attend: decision() });
-      return id;
     };
     for (let offset = -7; offset <= 14; offset++) {
       const day = addDays(localToday, offset);
@@ -71,7 +84,9 @@ export const dayEventsStep: DemoStep = {
           const learners = state.learners.filter((l) => l.gradeId === grade.id).map((l) => l.id);
           const people = [...learners, ...learners.flatMap((l) => parentsOf.get(l) ?? [])];
           const lead = state.teachers.find((t) => t.leads === grade.id);
-          add(day, name, place, grade.id, lead ? [lead.id, ...people] : people);
+          // A class hour is held in the class teacher's own room.
+          const room = lead && place === classRoom ? `Кабинет ${tt.rooms.get(lead.id)}` : place;
+          add(day, name, room, grade.id, lead ? [lead.id, ...people] : people);
         }
       }
       if (random.chance(0.4) || offset === 0) {

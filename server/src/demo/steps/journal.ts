@@ -4,7 +4,7 @@ import { insertRows } from '../pipeline.js';
 import { schoolDays } from './calendar.js';
 import { addOccasions, type NewOccasion } from '../../areas/occasions/queries.js';
 import { occasionTypes } from '../../areas/occasions/types.js';
-import { demoTimetable } from './timetable.js';
+import { demoTimetable, type DemoLesson } from './timetable.js';
 
 const tasks = [
   'Учебник, § {n}, ответить на вопросы',
@@ -54,11 +54,22 @@ export const journalStep: DemoStep = {
         .replace('{p}', String(random.int(5, 150)))
         .replace('{q}', String(random.int(151, 200)));
 
+    // What a change made of a lesson of the day: undefined when none, null when it was cancelled.
+    const changeOf = (lesson: DemoLesson, day: string) => {
+      const key = `${lesson.gradeId}:${day}:${lesson.shift}:${lesson.lessonNumber}`;
+      const whole = tt.changed.get(key);
+      return whole !== undefined || lesson.groupId === null
+        ? whole
+        : tt.changed.get(`${key}:${lesson.groupId}`);
+    };
+
     const homeTasks: Record<string, unknown>[] = [];
     for (const day of schoolDays(tt.periods, first, addDays(tt.today, 7)))
       for (const grade of state.grades) {
         const seen = new Set<string>();
         for (const lesson of tt.byGradeDay.get(`${grade.id}:${weekday(day)}`) ?? []) {
+          const change = changeOf(lesson, day);
+          if (change === null) continue;
           const key = `${lesson.lessonNumber}:${lesson.subjectId}`;
           if (seen.has(key) || !random.chance(0.6)) continue;
           seen.add(key);
@@ -71,10 +82,10 @@ export const journalStep: DemoStep = {
           // Now and then a teacher leaves the task empty.
           homeTasks.push({
             ...base,
-            teacher_id: lesson.teacherId,
+            teacher_id: change?.teacherId ?? lesson.teacherId,
             text: random.chance(0.03) ? '' : fill(random.pick(tasks)),
           });
-          if (lesson.secondTeacherId !== null && random.chance(0.7))
+          if (lesson.secondTeacherId !== null && !change && random.chance(0.7))
             homeTasks.push({ ...base, teacher_id: lesson.secondTeacherId, text: fill(random.pick(tasks)) });
         }
       }
@@ -85,7 +96,7 @@ export const journalStep: DemoStep = {
     const recent = new Set(days.slice(-3));
     const occasions: NewOccasion[] = [];
     const finals: Record<string, unknown>[] = [];
-    const over = tt.periods.filter((p) => p.ends_on < tt.today);
+    const over = tt.periods.filter((p) => p.kind !== 'holiday' && p.ends_on < tt.today);
     const batch: Record<string, unknown>[] = [];
     let id = 0;
     let done = 0;
@@ -97,6 +108,7 @@ export const journalStep: DemoStep = {
         const seen = new Set<string>();
         for (const lesson of tt.byGradeDay.get(`${learner.gradeId}:${weekday(day)}`) ?? []) {
           if (lesson.groupId !== null && !groups.includes(lesson.groupId)) continue;
+          if (changeOf(lesson, day) === null) continue;
           const key = `${lesson.lessonNumber}:${lesson.subjectId}`;
           if (seen.has(key)) continue;
           seen.add(key);

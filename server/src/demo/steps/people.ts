@@ -3,6 +3,7 @@ import type { Family, Gender, PersonName } from '../names.js';
 import { adultName, childName, fatherName, motherName, newFamily } from '../names.js';
 import type { DemoGrade, DemoStep } from '../pipeline.js';
 import { insertRows } from '../pipeline.js';
+import { chooseLeads, keepStaffing, planStaff, teacherOfBoth } from '../staffing.js';
 
 interface UserRow {
   id: number;
@@ -64,28 +65,38 @@ export const peopleStep: DemoStep = {
     const learnerGrade = gradeByName(plan.learnerGrade);
     const siblingGrade = gradeByName(plan.siblingGrade);
 
-    // Teachers: one class teacher per grade, then subject teachers. The first subject teacher is also a parent.
+    // Teachers: each keeps to one or two subjects; a class teacher for every grade among those who teach
+    // in it. With a class teacher account of its own, the teacher account teaches both named children.
     const grades = state.grades;
-    const teacherCount = grades.length + Math.max(3, Math.ceil(grades.length / 2));
+    const staff = planStaff(grades, random);
+    const reserved = plan.accounts.classTeacher ? [teacherOfBoth(staff, learnerGrade, siblingGrade)] : [];
+    const leads = chooseLeads(staff, grades, reserved);
+    const leaderOf = new Map([...leads].map(([gradeId, t]) => [t, gradeId]));
+    // The first teacher who leads no grade (and is not the teacher account) is also a parent.
+    const parentTeacher = staff.teachers.findIndex((_, i) => !leaderOf.has(i) && !reserved.includes(i));
     let teacherFamily: { family: Family; id: number } | null = null;
-    const leaders = random.shuffle([...grades]);
-    for (let i = 0; i < teacherCount; i++) {
+    for (const [i, planned] of staff.teachers.entries()) {
       const gender: Gender = random.chance(0.8) ? 'f' : 'm';
-      const lead = i < leaders.length ? leaders[i] : null;
-      let name: PersonName;
       const family = newFamily(random);
-      if (i === grades.length && !teacherFamily) {
-        name = gender === 'f' ? motherName(random, family) : fatherName(random, family);
-      } else name = adultName(random, gender);
-      const isTeacherParent = i === grades.length;
+      const isTeacherParent = i === parentTeacher;
+      const name = isTeacherParent
+        ? gender === 'f'
+          ? motherName(random, family)
+          : fatherName(random, family)
+        : adultName(random, gender);
       const id = addUser(name, 'teacher', isTeacherParent ? ['parent', 'teacher'] : ['teacher']);
       if (isTeacherParent) teacherFamily = { family, id };
-      const taught = new Set<number>(lead ? [lead.id] : []);
-      const want = random.int(3, Math.min(8, grades.length));
-      for (const g of random.shuffle([...grades])) if (taught.size < want) taught.add(g.id);
-      for (const gradeId of taught) teaching.push({ teacher_id: id, grade_id: gradeId });
-      state.teachers.push({ id, login: '', gender, gradeIds: [...taught], leads: lead?.id ?? null });
+      staff.userIds.push(id);
+      for (const gradeId of planned.gradeIds) teaching.push({ teacher_id: id, grade_id: gradeId });
+      state.teachers.push({
+        id,
+        login: '',
+        gender,
+        gradeIds: [...planned.gradeIds],
+        leads: leaderOf.get(i) ?? null,
+      });
     }
+    keepStaffing(ctx, staff);
     const classTeacherOf = (grade: DemoGrade) => state.teachers.find((t) => t.leads === grade.id)!;
 
     // Learners in families. Seats are taken grade by grade so that every grade is full.
@@ -154,12 +165,7 @@ export const peopleStep: DemoStep = {
     const lead = classTeacherOf(learnerGrade);
     if (plan.accounts.classTeacher) {
       nameAccount(lead.id, plan.accounts.classTeacher);
-      const subject = state.teachers.find((t) => t.leads === null && t.id !== teacherFamily?.id)!;
-      for (const gradeId of [learnerGrade.id, siblingGrade.id])
-        if (!subject.gradeIds.includes(gradeId)) {
-          subject.gradeIds.push(gradeId);
-          teaching.push({ teacher_id: subject.id, grade_id: gradeId });
-        }
+      const subject = state.teachers[reserved[0]];
       nameAccount(subject.id, plan.accounts.teacher);
     } else nameAccount(lead.id, plan.accounts.teacher);
 

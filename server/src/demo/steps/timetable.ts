@@ -1,7 +1,9 @@
-import { addDays, dayStart, weekday } from '../../areas/timetable/days.js';
 import type { DemoContext, DemoStep } from '../pipeline.js';
 import { insertRows } from '../pipeline.js';
-import { schoolDays, schoolYear, todayOf, type DemoPeriod } from './calendar.js';
+import { schoolYear, todayOf, type DemoPeriod } from './calendar.js';
+import { planChanges } from '../changes.js';
+import { demoStaffing } from '../staffing.js';
+import { planWeek, Timeslots } from '../week.js';
 import { addOccasions, type NewOccasion } from '../../areas/occasions/queries.js';
 import { occasionTypes } from '../../areas/occasions/types.js';
 
@@ -27,6 +29,10 @@ export interface DemoTimetable {
   /** Group ids of each learner. */
   groupsOf: Map<number, number[]>;
   subjectNames: Map<number, string>;
+  /** The room of every teacher. */
+  rooms: Map<number, string>;
+  /** What the changes make of a lesson, by `${gradeId}:${day}:${shift}:${lessonNumber}`: null when cancelled. */
+  changed: Map<string, { teacherId: number } | null>;
 }
 
 const timetables = new WeakMap<DemoContext, DemoTimetable>();
@@ -70,43 +76,6 @@ const senior = [
   'ОБЖ',
 ];
 
-/** The subjects of a year of study with their lessons a week. */
-function curriculum(level: number): [string, number][] {
-  if (level <= 4)
-    return [
-      ['Русский язык', 5],
-      ['Литературное чтение', 3],
-      ['Математика', 4],
-      ['Окружающий мир', 2],
-      ...(level >= 2 ? ([['Английский язык', 2]] as [string, number][]) : []),
-      ['Музыка', 1],
-      ['Изобразительное искусство', 1],
-      ['Физическая культура', 3],
-      ['Технология', 1],
-    ];
-  const list: [string, number][] = [
-    ['Русский язык', level <= 7 ? 5 : 3],
-    ['Литература', 3],
-    ['История', 2],
-    ['География', 2],
-    ['Биология', level <= 6 ? 1 : 2],
-    ['Английский язык', 3],
-    ['Физическая культура', 2],
-  ];
-  if (level <= 6) list.push(['Математика', 5]);
-  else list.push(['Алгебра', 3], ['Геометрия', 2], ['Физика', 2], ['Информатика', 1]);
-  if (level >= 6) list.push(['Обществознание', 1]);
-  if (level >= 8) list.push(['Химия', 2], ['ОБЖ', 1]);
-  if (level <= 8) list.push(['Технология', 2]);
-  if (level <= 7) list.push(['Музыка', 1], ['Изобразительное искусство', 1]);
-  return list;
-}
-
-/** Lessons taught to two groups of a grade at once. */
-const divided = new Set(['Английский язык', 'Информатика']);
-/** Lessons given by two teachers together. */
-const twoTeachers = new Set(['Технология']);
-
 /** Years of study 2–4 learn in the second shift. */
 const shiftOf = (level: number) => (level >= 2 && level <= 4 ? 2 : 1);
 
@@ -119,7 +88,7 @@ export const timetableStep: DemoStep = {
   name: 'расписание',
   weight: 3,
   async run(ctx) {
-    const { state, random, plan } = ctx;
+    const { state, random } = ctx;
     const today = todayOf(ctx.today, ctx.settings.timeZone);
     const periods = schoolYear(today);
     await insertRows(
@@ -162,82 +131,23 @@ export const timetableStep: DemoStep = {
     const roomOf = new Map(
       state.teachers.map((t, i) => [t.id, String(101 + (i % 30) + 100 * Math.floor(i / 30))]),
     );
-    const busy = new Set<string>();
-    const slot = (teacherId: number, day: number, shift: number, n: number) =>
-      `${teacherId}:${day}:${shift}:${n}`;
-
-    const lessons: DemoLesson[] = [];
-    const rows: Record<string, unknown>[] = [];
-    const addLesson = (lesson: Omit<DemoLesson, 'id'>) => {
-      const id = lessons.length + 1;
-      lessons.push({ id, ...lesson });
-      rows.push({
-        id,
-        grade_id: lesson.gradeId,
-        weekday: lesson.weekday,
-        lesson_number: lesson.lessonNumber,
-        shift: lesson.shift,
-        subject_id: lesson.subjectId,
-        teacher_id: lesson.teacherId,
-        second_teacher_id: lesson.secondTeacherId,
-        room: roomOf.get(lesson.teacherId) ?? null,
-        group_id: lesson.groupId,
-      });
-      for (const t of [lesson.teacherId, lesson.secondTeacherId])
-        if (t !== null) busy.add(slot(t, lesson.weekday, lesson.shift, lesson.lessonNumber));
-    };
-
-    const accountTeacher = state.accounts.get(plan.accounts.teacher);
-    for (const grade of state.grades) {
-      const teachers = state.teachers.filter((t) => t.gradeIds.includes(grade.id));
-      const subjects = curriculum(grade.level);
-      // Subject teachers of the grade, in turn; the account teacher takes the first subject it can.
-      const order = random.shuffle([...teachers]);
-      if (accountTeacher !== undefined) {
-        const at = order.findIndex((t) => t.id === accountTeacher);
-        if (at > 0) order.unshift(...order.splice(at, 1));
-      }
-      const teacherOf = new Map<string, number>();
-      const helperOf = new Map<string, number>();
-      subjects.forEach(([name], i) => {
-        teacherOf.set(name, order[i % order.length].id);
-        helperOf.set(name, order[(i + 1) % order.length].id);
-      });
-      const perDay = grade.level === 1 ? 4 : grade.level <= 4 ? 5 : grade.level <= 6 ? 6 : 7;
-      const pool = random.shuffle(subjects.flatMap(([name, hours]) => Array<string>(hours).fill(name)));
-      const shift = shiftOf(grade.level);
-      const pair = gradeGroups.get(grade.id);
-      for (let day = 1; day <= 5; day++)
-        for (let n = 1; n <= perDay; n++) {
-          if (!pool.length) pool.push(...random.shuffle(subjects.map(([name]) => name)));
-          // The first subject whose teachers are free at this hour; any subject when none is.
-          let at = pool.findIndex((name) => {
-            const split = divided.has(name) && pair;
-            const needs = [
-              teacherOf.get(name)!,
-              ...(split || twoTeachers.has(name) ? [helperOf.get(name)!] : []),
-            ];
-            return needs.every((t) => !busy.has(slot(t, day, shift, n)));
-          });
-          if (at < 0) at = 0;
-          const [name] = pool.splice(at, 1);
-          const subjectId = subjectIds.get(name)!;
-          const base = { gradeId: grade.id, weekday: day, lessonNumber: n, shift, subjectId };
-          if (divided.has(name) && pair) {
-            addLesson({ ...base, teacherId: teacherOf.get(name)!, secondTeacherId: null, groupId: pair[0] });
-            addLesson({ ...base, teacherId: helperOf.get(name)!, secondTeacherId: null, groupId: pair[1] });
-          } else
-            addLesson({
-              ...base,
-              teacherId: teacherOf.get(name)!,
-              secondTeacherId:
-                twoTeachers.has(name) && helperOf.get(name) !== teacherOf.get(name)
-                  ? helperOf.get(name)!
-                  : null,
-              groupId: null,
-            });
-        }
-    }
+    const staff = demoStaffing(ctx);
+    const busy = new Timeslots();
+    const lessons: DemoLesson[] = planWeek(state.grades, staff, gradeGroups, shiftOf, random, busy).map(
+      ({ subject, ...lesson }, i) => ({ id: i + 1, ...lesson, subjectId: subjectIds.get(subject)! }),
+    );
+    const rows = lessons.map((l) => ({
+      id: l.id,
+      grade_id: l.gradeId,
+      weekday: l.weekday,
+      lesson_number: l.lessonNumber,
+      shift: l.shift,
+      subject_id: l.subjectId,
+      teacher_id: l.teacherId,
+      second_teacher_id: l.secondTeacherId,
+      room: roomOf.get(l.teacherId) ?? null,
+      group_id: l.groupId,
+    }));
     await insertRows(ctx, 'lessons', rows, (f) => ctx.progress(0.6 * f));
 
     const byGradeDay = new Map<string, DemoLesson[]>();
@@ -247,98 +157,49 @@ export const timetableStep: DemoStep = {
       byGradeDay.get(key)!.push(l);
     }
     const subjectNames = new Map([...subjectIds].map(([name, id]) => [id, name]));
-    const data: DemoTimetable = { periods, today, lessons, byGradeDay, groupsOf, subjectNames };
+    const { changes, changed } = planChanges(ctx, {
+      periods,
+      today,
+      lessons,
+      byGradeDay,
+      roomOf,
+      busy,
+      staff,
+      subjectNames,
+    });
+    const data: DemoTimetable = {
+      periods,
+      today,
+      lessons,
+      byGradeDay,
+      groupsOf,
+      subjectNames,
+      rooms: roomOf,
+      changed,
+    };
     timetables.set(ctx, data);
 
-    // Changes from three days before to a week after today: a substitute teacher, another room, a cancelled
-    // lesson, an extra lesson after the last one, a change for one group of a divided lesson.
-    const learnerGrade = state.grades.find((g) => g.name === plan.learnerGrade)?.id;
-    const changes: Record<string, unknown>[] = [];
     const occasions: NewOccasion[] = [];
     const learnersOf = new Map<number, number[]>();
     for (const l of state.learners) {
       if (!learnersOf.has(l.gradeId)) learnersOf.set(l.gradeId, []);
       learnersOf.get(l.gradeId)!.push(l.id);
     }
-    const days = schoolDays(periods, addDays(today, -3), addDays(today, 7));
-    for (const day of days)
-      for (const grade of state.grades) {
-        const forced = grade.id === learnerGrade;
-        if (!forced && !random.chance(0.25)) continue;
-        const list = byGradeDay.get(`${grade.id}:${weekday(day)}`) ?? [];
-        if (!list.length) continue;
-        const teachers = state.teachers.filter((t) => t.gradeIds.includes(grade.id));
-        const kinds = forced
-          ? ['teacher', 'group', 'extra']
-          : [random.pick(['teacher', 'room', 'cancel', 'group', 'extra'])];
-        for (const kind of kinds) {
-          const id = changes.length + 1;
-          const createdAt = dayStart(addDays(day, -1), ctx.settings.timeZone) + 15 * 3600_000;
-          const last = list[list.length - 1];
-          const lesson = random.pick(list.filter((l) => l.groupId === null)) ?? list[0];
-          const grouped = list.filter((l) => l.groupId !== null);
-          const sub = random.pick(
-            teachers.filter((t) => t.id !== lesson.teacherId).length
-              ? teachers.filter((t) => t.id !== lesson.teacherId)
-              : teachers,
-          );
-          let row: Record<string, unknown>;
-          const base = { id, grade_id: grade.id, day, shift: lesson.shift, created_at: createdAt };
-          if (kind === 'group' && grouped.length) {
-            const g = random.pick(grouped);
-            row = {
-              ...base,
-              lesson_number: g.lessonNumber,
-              group_id: g.groupId,
-              subject_id: g.subjectId,
-              teacher_id: sub.id,
-              room: roomOf.get(sub.id) ?? null,
-            };
-          } else if (kind === 'extra') {
-            const subject = random.pick(list).subjectId;
-            row = {
-              ...base,
-              lesson_number: last.lessonNumber + 1,
-              group_id: null,
-              subject_id: subject,
-              teacher_id: sub.id,
-              room: roomOf.get(sub.id) ?? null,
-            };
-          } else if (kind === 'cancel') {
-            row = {
-              ...base,
-              lesson_number: lesson.lessonNumber,
-              group_id: null,
-              subject_id: null,
-              teacher_id: null,
-              room: null,
-            };
-          } else if (kind === 'room') {
-            row = {
-              ...base,
-              lesson_number: lesson.lessonNumber,
-              group_id: null,
-              subject_id: lesson.subjectId,
-              teacher_id: lesson.teacherId,
-              room: String(random.int(201, 330)),
-            };
-          } else {
-            row = {
-              ...base,
-              lesson_number: lesson.lessonNumber,
-              group_id: null,
-              subject_id: lesson.subjectId,
-              teacher_id: sub.id,
-              room: roomOf.get(sub.id) ?? null,
-            };
-          }
-          changes.push(row);
-          if (day >= today && createdAt <= ctx.today.getTime())
-            for (const learnerId of learnersOf.get(grade.id) ?? [])
-              occasions.push({ userId: learnerId, type: occasionTypes.changes, itemId: id, createdAt });
-        }
-      }
-    await insertRows(ctx, 'timetable_changes', changes, (f) => ctx.progress(0.6 + 0.4 * f));
+    for (const c of changes)
+      if (c.day >= today && c.created_at <= ctx.today.getTime())
+        for (const learnerId of learnersOf.get(c.grade_id) ?? [])
+          occasions.push({
+            userId: learnerId,
+            type: occasionTypes.changes,
+            itemId: c.id,
+            createdAt: c.created_at,
+          });
+    await insertRows(
+      ctx,
+      'timetable_changes',
+      changes.map((c) => ({ ...c })),
+      (f) => ctx.progress(0.6 + 0.4 * f),
+    );
     await addOccasions(ctx.db, occasions);
   },
 };
