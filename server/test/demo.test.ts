@@ -89,7 +89,9 @@ describeEachDatabase('demo accounts', (ctx) => {
     expect(parent.roles).toEqual([{ codeName: 'parent' }]);
     expect(parent.learners).toHaveLength(2);
     expect(new Set(parent.learners.map((l: { grade: { id: number } }) => l.grade.id)).size).toBe(2);
-    for (const child of parent.learners) expect(child.lastName).toBe(parent.lastName);
+    // The mother's surname; a son has its male form.
+    for (const child of parent.learners)
+      expect([child.lastName, femaleSurname(child.lastName)]).toContain(parent.lastName);
     const positions = await school.database.db
       .selectFrom('committee_members')
       .select('position')

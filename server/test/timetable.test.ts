@@ -51,6 +51,15 @@ describeEachDatabase('timetable of a day', (ctx) => {
 
   it('gives a learner the lessons of their grade and their own group, with teachers and rooms', async () => {
     const { client } = await signedIn(school, 's38.learner', 'school38');
+    // A day of the fixture's week on which the grade has lessons of divided groups.
+    const divided = await school.database.db
+      .selectFrom('lessons')
+      .select('weekday')
+      .where('grade_id', '=', fixture.gradeId)
+      .where('group_id', 'is not', null)
+      .orderBy('weekday')
+      .executeTakeFirstOrThrow();
+    const day = `2026-11-${15 + divided.weekday}`;
     const res = await client.get(
       `/timetables?user_id=${fixture.learnerId}&start=${pathDate(day)}&end=${pathDate(day)}`,
     );
@@ -80,15 +89,29 @@ describeEachDatabase('timetable of a day', (ctx) => {
       await client.get(`/timetables?user_id=${fixture.teacherId}&start=${pathDate(day)}&end=${pathDate(day)}`)
     ).json() as LessonRecord[];
     const db = school.database.db;
-    const expected = await db
+    const week = await db
       .selectFrom('lessons')
-      .select('id')
+      .selectAll()
       .where('weekday', '=', 3)
       .where((eb) =>
         eb.or([eb('teacher_id', '=', fixture.teacherId), eb('second_teacher_id', '=', fixture.teacherId)]),
       )
       .execute();
-    expect(lessons).toHaveLength(expected.length);
+    // A lesson that a change of the day gives to another teacher, or cancels, is not theirs that day.
+    const changes = await db.selectFrom('timetable_changes').selectAll().where('day', '=', day).execute();
+    const expected = week.filter(
+      (l) =>
+        !changes.some(
+          (c) =>
+            c.grade_id === l.grade_id &&
+            c.shift === l.shift &&
+            c.lesson_number === l.lesson_number &&
+            (c.group_id === null || c.group_id === l.group_id) &&
+            c.teacher_id !== fixture.teacherId,
+        ),
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    expect(lessons.map((l) => l.id).sort()).toEqual(expected.map((l) => l.id).sort());
     for (const l of lessons) expect(l.gradeName).toMatch(/^\d+А$/);
   });
 
