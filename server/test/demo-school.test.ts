@@ -5,8 +5,7 @@ import { weekday } from '../src/areas/timetable/days.js';
 import type { SchoolDatabase } from '../src/db/index.js';
 import { generateSchool } from '../src/demo/index.js';
 import { databaseContexts, type DatabaseContext } from './helpers/db.js';
-import { testSettings } from './helpers/school.js';
-import { Client, type TestSchool } from './helpers/school.js';
+import { Client, testSettings, type TestSchool } from './helpers/school.js';
 import { buildSchool } from '../src/school.js';
 import { pathDate } from './marksFixture.js';
 

@@ -21,7 +21,6 @@ export interface ChangeRow {
 export interface ChangesInput {
   periods: DemoPeriod[];
   today: string;
-  lessons: DemoLesson[];
   byGradeDay: Map<string, DemoLesson[]>;
   roomOf: Map<number, string>;
   /** The normal week's busy hours of the teachers. */
@@ -54,6 +53,8 @@ export function planChanges(ctx: DemoContext, input: ChangesInput) {
   for (const day of schoolDays(input.periods, addDays(input.today, -3), addDays(input.today, 7))) {
     const wd = weekday(day);
     const extraBusy = new Timeslots();
+    // Rooms that a room change of the day already took, by shift, lesson number and room.
+    const lent = new Set<string>();
     const free = (t: number, shift: number, n: number) =>
       busy.free([t], wd, shift, n) && extraBusy.free([t], wd, shift, n);
     const createdAt = dayStart(addDays(day, -1), ctx.settings.timeZone) + 15 * 3600_000;
@@ -81,7 +82,7 @@ export function planChanges(ctx: DemoContext, input: ChangesInput) {
       for (const kind of kinds) {
         const whole = list.filter((l) => l.groupId === null && !taken.has(l.lessonNumber));
         const grouped = list.filter((l) => l.groupId !== null && !taken.has(l.lessonNumber));
-        const lesson = kind === 'group' ? random.pick(grouped) : random.pick(whole);
+        const lesson: DemoLesson | undefined = random.pick(kind === 'group' ? grouped : whole);
         const base = { grade_id: grade.id, day, created_at: createdAt };
         let row: Omit<ChangeRow, 'id'> | null = null;
         let teacherId: number | undefined;
@@ -119,8 +120,10 @@ export function planChanges(ctx: DemoContext, input: ChangesInput) {
           const spare = random.pick(
             state.teachers
               .filter((t) => free(t.id, lesson.shift, lesson.lessonNumber) && roomOf.get(t.id) !== current)
-              .map((t) => roomOf.get(t.id)!),
+              .map((t) => roomOf.get(t.id)!)
+              .filter((room) => !lent.has(`${lesson.shift}:${lesson.lessonNumber}:${room}`)),
           );
+          if (spare !== undefined) lent.add(`${lesson.shift}:${lesson.lessonNumber}:${spare}`);
           if (spare !== undefined)
             row = {
               ...base,

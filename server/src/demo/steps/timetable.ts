@@ -2,7 +2,7 @@ import type { DemoContext, DemoStep } from '../pipeline.js';
 import { insertRows } from '../pipeline.js';
 import { schoolYear, todayOf, type DemoPeriod } from './calendar.js';
 import { planChanges } from '../changes.js';
-import { demoStaffing } from '../staffing.js';
+import { demoStaffing, hasGroups } from '../staffing.js';
 import { planWeek, Timeslots } from '../week.js';
 import { addOccasions, type NewOccasion } from '../../areas/occasions/queries.js';
 import { occasionTypes } from '../../areas/occasions/types.js';
@@ -80,9 +80,10 @@ const senior = [
 const shiftOf = (level: number) => (level >= 2 && level <= 4 ? 2 : 1);
 
 /**
- * Subjects, two groups in every grade from year 2, the normal week (five days, lessons of divided
- * groups side by side, a second teacher in technology), the study periods of the year, and timetable
- * changes from three days before to a week after today.
+ * Subjects, two groups in every grade from year 2, the normal week (each subject its hours over five
+ * days, taught by the teachers the people step planned, lessons of divided groups side by side, a second
+ * teacher in technology), the study periods and holidays of the year, and timetable changes from three
+ * days before to a week after today.
  */
 export const timetableStep: DemoStep = {
   name: 'расписание',
@@ -110,7 +111,7 @@ export const timetableStep: DemoStep = {
     const groupsOf = new Map<number, number[]>();
     const gradeGroups = new Map<number, [number, number]>();
     for (const grade of state.grades) {
-      if (grade.level < 2) continue;
+      if (!hasGroups(grade.level)) continue;
       const pair: [number, number] = [groups.length + 1, groups.length + 2];
       groups.push(
         { id: pair[0], grade_id: grade.id, name: '1 группа' },
@@ -160,7 +161,6 @@ export const timetableStep: DemoStep = {
     const { changes, changed } = planChanges(ctx, {
       periods,
       today,
-      lessons,
       byGradeDay,
       roomOf,
       busy,
