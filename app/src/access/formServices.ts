@@ -1,8 +1,8 @@
 import { IonicPopupPresenter } from '../core/popup/ionicPresenter';
 import type { ScreenContext } from '../core/shell/context';
-import { PolicyConsent } from './consent';
-import { FeedbackServer } from './feedbackServer';
-import { createKeptForms, type FormNavigator, type FormPopup, type KeptForms } from './forms';
+import { PolicyConsent } from '../core/forms/consent';
+import { FeedbackServer } from '../core/forms/feedbackServer';
+import { createKeptForms, type FormNavigator, type FormPopup, type KeptForms } from '../core/forms/forms';
 import { RegistrationModel } from './registration/registrationModel';
 import { FeedbackModel, type FeedbackVariant } from '../settings/feedback/feedbackModel';
 import { PrivacyPolicyModel } from '../settings/privacyPolicy/privacyPolicyModel';

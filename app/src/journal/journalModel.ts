@@ -1,7 +1,7 @@
 import type { HandOver } from '../core/handover';
 import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
-import { LatestLoad } from './latest';
+import { LatestLoad } from '../core/shell/latest';
 import type { MarksResource } from './marksResource';
 import { prepareLessons } from './marksService';
 import {

@@ -2,7 +2,7 @@ import type { DayEvent } from '@kirbela/contract';
 import type { HandOver } from '../core/handover';
 import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
-import { LatestLoad } from '../journal/latest';
+import { LatestLoad } from '../core/shell/latest';
 import type { MarksResource } from '../journal/marksResource';
 import { keys, type LearnerRecord } from '../journal/types';
 import {

@@ -1,4 +1,4 @@
-import { ExternalLinksController } from '../../settings/externalLinksController';
+import { ExternalLinksController } from './externalLinks';
 import { OccasionsCounter } from '../occasions/occasionsCounter';
 import { OccasionsService } from '../occasions/occasionsService';
 import type { CoreServices, ShellUi } from '../shell/context';

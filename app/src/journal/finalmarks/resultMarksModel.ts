@@ -2,7 +2,7 @@ import type { HandOver } from '../../core/handover';
 import type { Navigator } from '../../core/ports';
 import { ScreenModel } from '../../core/shell/model';
 import { viewClassForMark } from '../../core/utilities';
-import { LatestLoad } from '../latest';
+import { LatestLoad } from '../../core/shell/latest';
 import type { MarksResource } from '../marksResource';
 import { prepareLessons } from '../marksService';
 import { keys, type LearnerRecord, type LessonInfo } from '../types';

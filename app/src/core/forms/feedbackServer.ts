@@ -1,7 +1,7 @@
 import type { AxiosAdapter } from 'axios';
-import type { AppEvents } from '../core/events';
-import { AccessLayer, csrfSettings, isHttpFailure } from '../core/http';
-import type { LoadingIndicator } from '../core/ports';
+import type { AppEvents } from '../events';
+import { AccessLayer, csrfSettings, isHttpFailure } from '../http';
+import type { LoadingIndicator } from '../ports';
 
 export interface FeedbackServerOptions {
   /** Base URL of the feedback server (ends with "/"). */

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/types';
+import type { KeyValueStore } from '../../platform/types';
 
 /** The key of the consent tick of the forms that are sent without signing in. */
 export const PRIVACY_POLICY_STATUS = 'privacyPolicyStatus';

@@ -1,12 +1,12 @@
 import type { CommitteeRef, CurrentUser } from '@kirbela/contract';
-import type { Configuration } from '../core/configuration';
-import type { AppEvents } from '../core/events';
-import type { HandOver } from '../core/handover';
-import { csrfSettings, type AccessLayer } from '../core/http';
-import type { Navigator } from '../core/ports';
-import type { UserProperties } from '../core/userProperties';
-import type { UserServerConfig } from '../core/userServerConfig';
-import type { DeviceFacts, DeviceInfo } from '../platform/types';
+import type { Configuration } from '../configuration';
+import type { AppEvents } from '../events';
+import type { HandOver } from '../handover';
+import { csrfSettings, type AccessLayer } from '../http';
+import type { Navigator } from '../ports';
+import type { UserProperties } from '../userProperties';
+import type { UserServerConfig } from '../userServerConfig';
+import type { DeviceFacts, DeviceInfo } from '../../platform/types';
 import type { PaymentsFlags } from './paymentsFlags';
 
 /** The signed-in user as GET users/auth answers it, with the flags the app adds. */

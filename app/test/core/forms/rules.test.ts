@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isEmail, isPhone } from '../../src/access/contactRules';
-import { feedbackErrors } from '../../src/settings/feedback/feedbackModel';
-import { registrationErrors } from '../../src/access/registration/registrationModel';
+import { isEmail, isPhone } from '../../../src/core/forms/contactRules';
+import { feedbackErrors } from '../../../src/settings/feedback/feedbackModel';
+import { registrationErrors } from '../../../src/access/registration/registrationModel';
 
 describe('contact rules shared by both forms', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FeedbackServer } from '../../src/access/feedbackServer';
+import { FeedbackServer } from '../../src/core/forms/feedbackServer';
 import { FeedbackModel, type FeedbackVariant } from '../../src/settings/feedback/feedbackModel';
 import { testApp } from '../helpers/app';
 import { cookieAdapter } from '../helpers/http';
 import { mountSchool } from '../helpers/school';
 import { startServer, type TestServer } from '../helpers/server';
-import { formsKit, mountFeedbackServer, type FormsKit } from './fixtures';
+import { formsKit, mountFeedbackServer, type FormsKit } from '../core/forms/fixtures';
 
 let server: TestServer;
 beforeAll(async () => {

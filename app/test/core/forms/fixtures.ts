@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { PolicyConsent } from '../../src/access/consent';
-import { FeedbackServer } from '../../src/access/feedbackServer';
-import { createKeptForms, type FormNavigator, type FormPopup } from '../../src/access/forms';
-import { AppEvents } from '../../src/core/events';
-import { FakePlatform } from '../../src/platform/fake';
-import { cookieAdapter } from '../helpers/http';
-import type { SeenRequest, TestServer } from '../helpers/server';
-import { fakeUi } from '../helpers/ui';
+import { PolicyConsent } from '../../../src/core/forms/consent';
+import { FeedbackServer } from '../../../src/core/forms/feedbackServer';
+import { createKeptForms, type FormNavigator, type FormPopup } from '../../../src/core/forms/forms';
+import { AppEvents } from '../../../src/core/events';
+import { FakePlatform } from '../../../src/platform/fake';
+import { cookieAdapter } from '../../helpers/http';
+import type { SeenRequest, TestServer } from '../../helpers/server';
+import { fakeUi } from '../../helpers/ui';
 
 /**
  * The feedback server's two forms on the test server, as school 1 serves them: GET of the form's

@@ -2,7 +2,7 @@
  * What the forms sent without signing in (feedback and registration) share: the kept copies of
  * their fields while the user reads the privacy policy, the popups and the navigation they use.
  */
-import type { NavigateOptions, ScreenParams } from '../core/ports';
+import type { NavigateOptions, ScreenParams } from '../ports';
 
 export interface FeedbackFields {
   message: string;

@@ -1,4 +1,4 @@
-import type { InAppBrowser } from '../platform/types';
+import type { InAppBrowser } from '../../platform/types';
 
 export const SITE_TITLE = 'Сайт школы';
 export const NO_SCHOOL_TEXT = 'Не выбрана школа, открыть сайт невозможно';

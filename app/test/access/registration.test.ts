@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PolicyConsent } from '../../src/access/consent';
+import { PolicyConsent } from '../../src/core/forms/consent';
 import { RegistrationModel } from '../../src/access/registration/registrationModel';
 import { FeedbackModel } from '../../src/settings/feedback/feedbackModel';
 import { fakeDeviceFacts } from '../../src/platform/fake';
 import { startServer, type TestServer } from '../helpers/server';
-import { formsKit, mountFeedbackServer, type FormsKit } from './fixtures';
+import { formsKit, mountFeedbackServer, type FormsKit } from '../core/forms/fixtures';
 
 let server: TestServer;
 beforeAll(async () => {

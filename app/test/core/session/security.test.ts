@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { basicAuth, isAgreed } from '../../src/access/security';
-import { testApp, until } from '../helpers/app';
-import { mountSchool, type SchoolUser } from '../helpers/school';
-import { startServer, type TestServer } from '../helpers/server';
+import { basicAuth, isAgreed } from '../../../src/core/session/security';
+import { testApp, until } from '../../helpers/app';
+import { mountSchool, type SchoolUser } from '../../helpers/school';
+import { startServer, type TestServer } from '../../helpers/server';
 
 let server: TestServer;
 let school: ReturnType<typeof mountSchool>;

@@ -1,4 +1,4 @@
-import { IonCheckbox } from '../core/ionic/screenControls';
+import { IonCheckbox } from '../ionic/screenControls';
 
 /** "Согласен с" and the link "Политикой конфиденциальности"; the tick itself is stored by the form. */
 export function ConsentTick(props: { checked: boolean; onChange(checked: boolean): void; onPolicy(): void }) {
