@@ -4,7 +4,7 @@ import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
 import { LatestLoad } from '../core/shell/latest';
 import type { MarksResource } from '../journal/marksResource';
-import { keys, type LearnerRecord } from '../journal/types';
+import { type LearnerRecord } from '../journal/types';
 import {
   DAY_MS,
   dayLines,
@@ -15,6 +15,8 @@ import {
   type TimetableRecord,
 } from './scheduleData';
 import type { TimetableResource } from './timetableResource';
+import { journalKeys } from '../journal/keys';
+import { sharedKeys } from '../core/handoverKeys';
 
 export const OWN_TIMETABLE = 'Мое расписание';
 
@@ -119,9 +121,7 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
   readonly started: Promise<void>;
 
   constructor(private readonly deps: ScheduleDeps) {
-    const fromJournal = deps.isFromJournal
-      ? deps.handover.storageGet<number>(keys.dateToNewState)
-      : undefined;
+    const fromJournal = deps.isFromJournal ? deps.handover.storageGet(journalKeys.dateToNewState) : undefined;
     const currentDay = typeof fromJournal === 'number' ? fromJournal : deps.now();
     super({
       subject: null,
@@ -206,7 +206,7 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
     let teacher = this.state.teacher;
     if (!teacher) subject = entries[0];
     if (this.deps.isFromJournal) {
-      const wanted = this.deps.handover.storageGet<number>(keys.userIdToNewState);
+      const wanted = this.deps.handover.storageGet(journalKeys.userIdToNewState);
       const found = entries.find((e) => e.id === wanted);
       if (found) {
         subject = found;
@@ -296,7 +296,7 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
     try {
       const participants = await this.deps.resource.getUserCount(events[0].id, userId);
       if (this.state.event !== current) return;
-      this.deps.handover.storageSet(keys.participantsDetails, participants);
+      this.deps.handover.storageSet(sharedKeys.participantsDetails, participants);
       this.update({ countUsers: participants.length });
     } catch {
       // The count stays.
@@ -317,8 +317,8 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
   readonly toJournal = () => {
     const subject = this.state.subject;
     if (subject?.kind !== 'learner' || !this.state.canOpenJournal) return;
-    this.deps.handover.storageSet(keys.dateToNewState, this.state.currentDay);
-    this.deps.handover.storageSet(keys.userIdToNewState, subject.id);
+    this.deps.handover.storageSet(journalKeys.dateToNewState, this.state.currentDay);
+    this.deps.handover.storageSet(journalKeys.userIdToNewState, subject.id);
     this.deps.navigator.open('journal', { isFromSchedule: true }, { newRoot: true });
   };
 

@@ -80,7 +80,7 @@ function settingsFixture(
         log.push(`skin ${s}`);
       },
     },
-    handover: { storageReset: (key) => log.push(`reset ${key}`) },
+    handover: { storageReset: (key) => log.push(`reset ${key.name}`) },
     events: { emit: (name) => log.push(`emit ${name}`) },
     navigator: {
       open: (name, _params, opts) => log.push(`open ${name}${opts?.newRoot ? ' as root' : ''}`),

@@ -4,6 +4,7 @@ import {
   deepClone,
   hasDuplicates,
   HandOver,
+  handOverKey,
   nearDays,
   platform,
   removeDuplicates,
@@ -148,10 +149,12 @@ describe('transliterate', () => {
 describe('hand-over keys', () => {
   it('a reset key gives null, a key never set nothing', () => {
     const store = new HandOver();
-    store.storageSet('lessonInfo', { id: 1 });
-    store.storageReset('lessonInfo');
-    store.storageReset('never');
-    expect(store.storageGet('lessonInfo')).toBeNull();
-    expect(store.storageGet('never')).toBeUndefined();
+    const lessonInfo = handOverKey<{ id: number }>('lessonInfo');
+    const never = handOverKey<number>('never');
+    store.storageSet(lessonInfo, { id: 1 });
+    store.storageReset(lessonInfo);
+    store.storageReset(never);
+    expect(store.storageGet(lessonInfo)).toBeNull();
+    expect(store.storageGet(never)).toBeUndefined();
   });
 });

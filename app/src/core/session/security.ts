@@ -1,3 +1,4 @@
+import { sharedKeys } from '../handoverKeys';
 import type { CommitteeRef, CurrentUser } from '@kirbela/contract';
 import type { Configuration } from '../configuration';
 import type { AppEvents } from '../events';
@@ -279,7 +280,7 @@ export class Security {
       .catch(() => undefined)
       .then(() => this.showLogin());
     events.emit('logoutSuccess');
-    handover.storageReset('selectedUser');
+    handover.storageReset(sharedKeys.selectedUser);
     await posted;
   }
 

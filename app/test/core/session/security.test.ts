@@ -3,6 +3,7 @@ import { basicAuth, isAgreed } from '../../../src/core/session/security';
 import { testApp, until } from '../../helpers/app';
 import { mountSchool, type SchoolUser } from '../../helpers/school';
 import { startServer, type TestServer } from '../../helpers/server';
+import { sharedKeys } from '../../../src/core/handoverKeys';
 
 let server: TestServer;
 let school: ReturnType<typeof mountSchool>;
@@ -180,13 +181,13 @@ describe('logout', () => {
   it('drops the session, deletes the push token in the background and opens the login page', async () => {
     const t = await signedIn('Ёлкина', 'пароль:1', { username: 'Ёлкина' });
     t.app.configuration.tokenId = 'push-1';
-    t.app.handover.storageSet('selectedUser', { id: 5 });
+    t.app.handover.storageSet(sharedKeys.selectedUser, { id: 5 });
     school.state.logoutDelay = 50;
     const done = t.app.security.logout();
     await until(() => t.events.includes('logoutSuccess'));
     expect(school.state.posted).toEqual([]);
     expect(t.app.security.isAuthenticated()).toBe(false);
-    expect(t.app.handover.storageGet('selectedUser')).toBeNull();
+    expect(t.app.handover.storageGet(sharedKeys.selectedUser)).toBeNull();
     await done;
     expect(school.state.posted).toEqual([{ path: 'logout', body: {} }]);
     expect(school.sessions.size).toBe(0);
