@@ -3,8 +3,7 @@ import type { HandOver } from '../core/handover';
 import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
 import { LatestLoad } from '../core/shell/latest';
-import type { MarksResource } from '../journal/marksResource';
-import { type LearnerRecord } from '../journal/types';
+import { journalKeys, type LearnerRecord, type MarksResource } from '../journal';
 import {
   DAY_MS,
   dayLines,
@@ -15,7 +14,6 @@ import {
   type TimetableRecord,
 } from './scheduleData';
 import type { TimetableResource } from './timetableResource';
-import { journalKeys } from '../journal/keys';
 import { sharedKeys } from '../core/handoverKeys';
 
 export const OWN_TIMETABLE = 'Мое расписание';

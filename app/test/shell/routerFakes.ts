@@ -1,6 +1,16 @@
 import type { RouterAdapter } from '../../src/core/shell/navigator';
 import type { ModelLike, ScreenRow } from '../../src/core/shell/registryTypes';
 
+/** A screen chunk with an empty model and an empty view per variant. */
+export const chunk =
+  (...variants: string[]) =>
+  async () => ({
+    default: {
+      model: () => ({}),
+      views: Object.fromEntries((variants.length ? variants : ['single']).map((v) => [v, () => null])),
+    },
+  });
+
 /** A registry row of a screen with an empty model and view. */
 export const row = (name: string, address: string, over: Partial<ScreenRow<ModelLike, unknown>> = {}) =>
   ({
@@ -8,8 +18,7 @@ export const row = (name: string, address: string, over: Partial<ScreenRow<Model
     layout: 'registrationDefault',
     address,
     variants: 'single',
-    model: () => ({}),
-    views: { single: async () => ({ default: () => null }) },
+    load: chunk(),
     ...over,
   }) as ScreenRow<ModelLike, unknown>;
 

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingRouter, row } from './routerFakes';
 import { ShellNavigator } from '../../src/core/shell/navigator';
-import type { ModelLike, ViewLoader } from '../../src/core/shell/registryTypes';
 import { ScreenRegistry } from '../../src/core/shell/screenRegistry';
 import { StartRoute } from '../../src/core/shell/startRoute';
-import { preloadView, viewComponent } from '../../src/core/shell/viewModules';
 
 function setup() {
   const navigator = new ShellNavigator(
@@ -52,18 +50,5 @@ describe('start route', () => {
     const router = new RecordingRouter();
     start.handOver(router);
     expect(router.calls).toEqual(['push /unknown_school forward push', 'root /login']);
-  });
-});
-
-describe('view modules', () => {
-  it('gives a preloaded view itself, so that building it does not suspend', async () => {
-    const View = () => null;
-    const loader: ViewLoader<ModelLike> = async () => ({ default: View });
-    const other: ViewLoader<ModelLike> = async () => ({ default: () => null });
-    await preloadView(loader);
-    expect(viewComponent(loader)).toBe(View);
-    // not loaded yet: one lazy component per module
-    expect(viewComponent(other)).not.toBe(View);
-    expect(viewComponent(other)).toBe(viewComponent(other));
   });
 });

@@ -52,10 +52,11 @@ export interface ShellUi {
   startOnce(): Promise<void>;
 }
 
-/** What a model factory of the registry gets. */
-export interface ScreenContext {
+/** What a model factory of the registry gets; `services` are those of the screen's section. */
+export interface ScreenContext<S = unknown> {
   name: string;
   params: ScreenParams;
   core: CoreServices;
   shell: ShellUi;
+  services: S;
 }

@@ -1,4 +1,3 @@
-import { deferredView } from './useDeferred';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
@@ -55,4 +54,4 @@ function JournalBlue({ model }: ScreenViewProps<JournalModel>) {
   );
 }
 
-export default deferredView(JournalBlue);
+export default JournalBlue;

@@ -1,4 +1,3 @@
-import { deferredView } from './useDeferred';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
@@ -70,4 +69,4 @@ function JournalOrange({ model }: ScreenViewProps<JournalModel>) {
   );
 }
 
-export default deferredView(JournalOrange);
+export default JournalOrange;
