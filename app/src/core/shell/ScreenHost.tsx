@@ -1,11 +1,14 @@
 import { IonButton, IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ModelLike, ScreenEntry, ScreenModule } from './registryTypes';
 import type { ScreenContext } from './context';
 import { viewOf } from './screenRegistry';
 import { ScreenEntryContext, useShell } from './ShellContext';
 
 type Chunk = ScreenModule<ModelLike, ScreenContext>;
+
+// Fetched with the first screen that has tabs: the first screens show none.
+const TabFrame = lazy(() => import('./TabFrame'));
 
 /** The route element of one address: builds the screen last opened there. */
 export function ScreenHost({ address }: { address: string }) {
@@ -15,10 +18,17 @@ export function ScreenHost({ address }: { address: string }) {
     () => shell.navigator.entryAt(address),
     () => shell.navigator.entryAt(address),
   );
+  const framed = (shell.registry.get(entry.name)?.tabs?.length ?? 0) > 0;
   // The page element stays while the screen inside is rebuilt: Ionic's page stack holds it.
   return (
     <IonPage className={pageClass(entry.name)}>
-      <LoadedScreen key={entry.id} entry={entry} />
+      {framed ? (
+        <Suspense fallback={<PageLoading />}>
+          <TabFrame key={entry.id} entry={entry} />
+        </Suspense>
+      ) : (
+        <LoadedScreen key={entry.id} entry={entry} />
+      )}
     </IonPage>
   );
 }
@@ -27,16 +37,16 @@ export function pageClass(name: string): string {
   return `screen-${name === '/' ? 'start' : name.replace(/[^A-Za-z0-9_-]/g, '-')}`;
 }
 
-/** Waits for the screen's chunk (at once when it has arrived before), then builds the screen. */
-export function LoadedScreen({ entry, onEnter = true }: { entry: ScreenEntry; onEnter?: boolean }) {
+/** The chunk of a screen: at once when it has arrived before, else once it has loaded. */
+export function useChunk(name: string) {
   const { shell } = useShell();
-  const [chunk, setChunk] = useState<Chunk | undefined>(() => shell.registry.loaded(entry.name));
+  const [chunk, setChunk] = useState<Chunk | undefined>(() => shell.registry.loaded(name));
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (chunk || !shell.registry.has(entry.name)) return;
+    if (chunk || !shell.registry.has(name)) return;
     let live = true;
-    shell.registry.load(entry.name).then(
+    shell.registry.load(name).then(
       (loaded) => {
         if (live) setChunk(loaded);
       },
@@ -47,22 +57,24 @@ export function LoadedScreen({ entry, onEnter = true }: { entry: ScreenEntry; on
     return () => {
       live = false;
     };
-  }, [chunk, entry.name, shell, attempt]);
+  }, [chunk, name, shell, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { chunk, failed, retry };
+}
+
+/** Waits for the screen's chunk, then builds the screen. */
+export function LoadedScreen({ entry, onEnter = true }: { entry: ScreenEntry; onEnter?: boolean }) {
+  const { shell } = useShell();
+  const { chunk, failed, retry } = useChunk(entry.name);
   useIonViewWillEnter(() => {
     if (onEnter) shell.navigator.markEntered(entry);
   });
   if (!shell.registry.has(entry.name)) return null;
   if (chunk) return <BuiltScreen entry={entry} chunk={chunk} />;
-  if (failed) {
-    return (
-      <LoadFailed
-        onRetry={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
-  }
+  if (failed) return <LoadFailed onRetry={retry} />;
   return <PageLoading />;
 }
 
@@ -86,7 +98,7 @@ function BuiltScreen({ entry, chunk }: { entry: ScreenEntry; chunk: Chunk }) {
   );
 }
 
-function PageLoading() {
+export function PageLoading() {
   return (
     <IonContent>
       <div className="page-loading">
@@ -97,7 +109,7 @@ function PageLoading() {
 }
 
 /** The screen's code did not arrive (no connection): say so and offer to try again. */
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <IonContent>
       <div className="page-loading" role="alert">

@@ -103,7 +103,8 @@ export class ScreenRegistry<C = unknown> {
 
   /**
    * The screen shown at an address when nothing was opened there by name: a tab's screen at its
-   * own address, a parent's first tab under the parent's; unknown addresses lead to `/`.
+   * own address, a parent's first tab at an unknown address under the parent's; unknown
+   * addresses lead to `/`.
    */
   screenAt(address: string): string {
     const wanted = normalizeAddress(address);
@@ -111,7 +112,7 @@ export class ScreenRegistry<C = unknown> {
       if (row.tab && this.addressOf(row.name) === wanted) return row.name;
     }
     const name = this.addresses().get(wanted)?.[0];
-    if (name) return this.firstTabOf(name) ?? name;
+    if (name) return name;
     const under = this.parentUnder(wanted);
     if (under) return this.firstTabOf(under) ?? under;
     return this.addresses().get(START_ADDRESS)?.[0] ?? '/';
