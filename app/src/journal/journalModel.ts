@@ -2,16 +2,10 @@ import type { HandOver } from '../core/handover';
 import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
 import { LatestLoad } from '../core/shell/latest';
+import { addDays } from '../core/utilities/days';
 import type { MarksResource } from './marksResource';
 import { prepareLessons } from './marksService';
-import {
-  DAY_MS,
-  WEEK_MS,
-  type BackState,
-  type DayAnswer,
-  type LessonInfo,
-  type LearnerRecord,
-} from './types';
+import { type BackState, type DayAnswer, type LessonInfo, type LearnerRecord } from './types';
 import { journalKeys } from './keys';
 
 /** What the journal needs of the app. */
@@ -125,16 +119,16 @@ export class JournalModel extends ScreenModel<JournalState> {
     }
   }
 
-  private step(ms: number): Promise<void> {
+  private step(days: number): Promise<void> {
     if (!this.state.ready || !this.state.learner) return Promise.resolve();
-    this.update({ queryDate: this.state.queryDate + ms });
+    this.update({ queryDate: addDays(this.state.queryDate, days) });
     return this.loadLessons();
   }
 
-  readonly loadFutureLessons = () => this.step(DAY_MS);
-  readonly loadPastLessons = () => this.step(-DAY_MS);
-  readonly loadNextWeekLessons = () => this.step(WEEK_MS);
-  readonly loadPrevWeekLessons = () => this.step(-WEEK_MS);
+  readonly loadFutureLessons = () => this.step(1);
+  readonly loadPastLessons = () => this.step(-1);
+  readonly loadNextWeekLessons = () => this.step(7);
+  readonly loadPrevWeekLessons = () => this.step(-7);
 
   /** Another child chosen in the selector: remembered for the run, same day reloaded. */
   readonly triggerChangeLearner = (learner: LearnerRecord) => {

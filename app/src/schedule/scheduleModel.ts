@@ -1,13 +1,14 @@
 import type { DayEvent } from '@kirbela/contract';
+import { ruCount } from '@kirbela/contract/ruPlural';
 import type { HandOver } from '../core/handover';
 import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
 import { LatestLoad } from '../core/shell/latest';
+import { addDays } from '../core/utilities/days';
 import { journalKeys, type LearnerRecord, type MarksResource } from '../journal';
 import {
-  DAY_MS,
   dayLines,
-  declOfNum,
+  eventWords,
   prepareLesson,
   setTimetableChange,
   type DayLines,
@@ -222,7 +223,7 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
   readonly setSchedule = async (step: number): Promise<void> => {
     const subject = this.state.subject;
     if (!subject || subject.kind === 'none') return;
-    const currentDay = this.state.currentDay + step * DAY_MS;
+    const currentDay = addDays(this.state.currentDay, step);
     this.update({
       currentDay,
       lines: { blue: dayLines(currentDay, 'blue'), orange: dayLines(currentDay, 'orange') },
@@ -286,7 +287,7 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
       events,
       event: events[0],
       eventTable: true,
-      count: `${n}${declOfNum(n)}`,
+      count: ruCount(n, eventWords),
       eventCount: n > 0,
     });
     if (userId === undefined) return;

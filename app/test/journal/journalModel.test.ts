@@ -6,6 +6,7 @@ import { DAY_MS, WEEK_MS } from '../../src/journal/types';
 import { dayAnswer, deferred, fakeMarks, flush, lesson, newHandover, recordingNavigator } from './fakes';
 import { journalKeys } from '../../src/journal/keys';
 import { handOverKey } from '../../src/core/handover';
+import { inZone, localDay } from '../helpers/zone';
 
 const NOW = Date.UTC(2026, 2, 12, 9);
 const grade = { id: 7, name: '7А' };
@@ -134,6 +135,22 @@ describe('journal stepping', () => {
     await model.loadPastLessons();
     await model.loadPrevWeekLessons();
     expect(calls.map((c) => c[1] - NOW)).toEqual([0, DAY_MS, DAY_MS + WEEK_MS, WEEK_MS, 0]);
+  });
+
+  describe('across a clock change', () => {
+    inZone('Europe/Berlin');
+
+    it.each([
+      ['forward', [2026, 2, 28, 23, 30], ['2026-03-28 23:30', '2026-03-29 23:30', '2026-04-05 23:30']],
+      ['back', [2026, 9, 25, 0, 30], ['2026-10-25 00:30', '2026-10-26 00:30', '2026-11-02 00:30']],
+    ])('steps by calendar days when the clocks go %s', async (_when, [y, m, d, h, min], days) => {
+      const now = new Date(y, m, d, h, min).getTime();
+      const { model, calls } = journal({ isParentMode: false, now: () => now });
+      await model.started;
+      await model.loadFutureLessons();
+      await model.loadNextWeekLessons();
+      expect(calls.map((c) => localDay(c[1]))).toEqual(days);
+    });
   });
 
   it('shows only the answer of the latest load, whatever order the answers come in', async () => {

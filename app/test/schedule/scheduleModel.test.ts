@@ -14,6 +14,7 @@ import { deferred, flush, newHandover, recordingNavigator } from '../journal/fak
 import { changeOf, eventOf, lessonOf, participantOf } from './records';
 import { journalKeys } from '../../src/journal/keys';
 import { sharedKeys } from '../../src/core/handoverKeys';
+import { inZone, localDay } from '../helpers/zone';
 
 const NOW = new Date(2026, 2, 12, 10).getTime();
 const DAY = 86_400_000;
@@ -209,6 +210,21 @@ describe('schedule loads', () => {
     await model.getPrevDay();
     await model.getPrevWeek();
     expect((model.state.currentDay - NOW) / DAY).toBe(0);
+  });
+
+  describe('across a clock change', () => {
+    inZone('Europe/Berlin');
+
+    it('steps by calendar days, neither skipping nor repeating the day the clocks change', async () => {
+      const now = new Date(2026, 2, 28, 23, 30).getTime();
+      const { model } = schedule(learnerUser, { now: () => now });
+      await flush();
+      await model.getNextDay();
+      expect(localDay(model.state.currentDay)).toBe('2026-03-29 23:30');
+      await model.getNextWeek();
+      await model.getPrevDay();
+      expect(localDay(model.state.currentDay)).toBe('2026-04-04 23:30');
+    });
   });
 
   it('keeps the previous lessons when a day fails, and asks nothing more for it', async () => {

@@ -3,7 +3,7 @@ import type { CommitteeRef, CurrentUser } from '@kirbela/contract';
 import type { Configuration } from '../configuration';
 import type { AppEvents } from '../events';
 import type { HandOver } from '../handover';
-import { csrfSettings, type AccessLayer } from '../http';
+import { csrfSettings, itemsOf, type AccessLayer } from '../http';
 import type { Navigator } from '../ports';
 import type { UserProperties } from '../userProperties';
 import type { UserServerConfig } from '../userServerConfig';
@@ -175,7 +175,7 @@ export class Security {
         fields: 'grade.*',
       })
       .then((answer) => {
-        const list = Array.isArray(answer) ? answer : answer.items;
+        const list = itemsOf(answer);
         user.committee = list.length > 0;
       })
       .catch(() => {
