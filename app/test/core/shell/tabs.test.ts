@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingRouter, row } from './routerFakes';
-import { ShellNavigator } from '../../src/core/shell/navigator';
-import { ScreenRegistry } from '../../src/core/shell/screenRegistry';
-import { tabBarState, type TabFrameModel } from '../../src/core/shell/tabBar';
+import { ShellNavigator } from '../../../src/core/shell/navigator';
+import { ScreenRegistry } from '../../../src/core/shell/screenRegistry';
+import { tabBarState, type TabFrameModel } from '../../../src/core/shell/tabBar';
 
 /** Two parents with tabs, details shown inside a tab, and a dotted full screen. */
 function setup() {

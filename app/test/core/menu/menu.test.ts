@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppEvents } from '../../src/core/events';
-import { AccessLayer } from '../../src/core/http';
-import { isVisible, stateSwitch, type MenuItemName, type MenuUser } from '../../src/core/menu/menuItems';
-import { SideMenuModel, type Clock, type SideMenuDeps } from '../../src/core/menu/sideMenuModel';
-import { OccasionsCounter } from '../../src/core/occasions/occasionsCounter';
-import { OccasionsService, type OccasionCounts } from '../../src/core/occasions/occasionsService';
-import { FakeBadge } from '../../src/platform/fake';
-import { cookieAdapter } from '../helpers/http';
-import { startServer, type TestServer } from '../helpers/server';
-import { fakeUi } from '../helpers/ui';
+import { AppEvents } from '../../../src/core/events';
+import { AccessLayer } from '../../../src/core/http';
+import { isVisible, stateSwitch, type MenuItemName, type MenuUser } from '../../../src/core/menu/menuItems';
+import { SideMenuModel, type Clock, type SideMenuDeps } from '../../../src/core/menu/sideMenuModel';
+import { OccasionsCounter } from '../../../src/core/occasions/occasionsCounter';
+import { OccasionsService, type OccasionCounts } from '../../../src/core/occasions/occasionsService';
+import { FakeBadge } from '../../../src/platform/fake';
+import { cookieAdapter } from '../../helpers/http';
+import { startServer, type TestServer } from '../../helpers/server';
+import { fakeUi } from '../../helpers/ui';
 
 const role = (...names: string[]) => names.map((codeName) => ({ codeName }));
 const ALL: MenuItemName[] = [

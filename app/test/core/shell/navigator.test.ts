@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingRouter, row } from './routerFakes';
-import { ShellNavigator } from '../../src/core/shell/navigator';
-import { ScreenRegistry } from '../../src/core/shell/screenRegistry';
+import { ShellNavigator } from '../../../src/core/shell/navigator';
+import { ScreenRegistry } from '../../../src/core/shell/screenRegistry';
 
 function setup() {
   const registry = new ScreenRegistry([

@@ -12,7 +12,7 @@ import {
   setAlignUiSelect,
   transliterate,
   viewClassForMark,
-} from '../../src/core/utilities';
+} from '../../../src/core/utilities';
 
 describe('nearDays', () => {
   const now = new Date(2027, 0, 31, 10, 0);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../../src/app';
-import { readBuildSettings } from '../../src/core/buildSettings';
-import { ScreenRegistry, variantOf, viewOf } from '../../src/core/shell/screenRegistry';
-import type { ModelLike, ScreenModule, ScreenRow } from '../../src/core/shell/registryTypes';
-import { FakePlatform } from '../../src/platform/fake';
+import { createApp } from '../../../src/app';
+import { readBuildSettings } from '../../../src/core/buildSettings';
+import { ScreenRegistry, variantOf, viewOf } from '../../../src/core/shell/screenRegistry';
+import type { ModelLike, ScreenModule, ScreenRow } from '../../../src/core/shell/registryTypes';
+import { FakePlatform } from '../../../src/platform/fake';
 import { chunk } from './routerFakes';
 
 const row = (over: Partial<ScreenRow<ModelLike, unknown>>): ScreenRow<ModelLike, unknown> => ({

@@ -1,5 +1,5 @@
-import type { RouterAdapter } from '../../src/core/shell/navigator';
-import type { ModelLike, ScreenRow } from '../../src/core/shell/registryTypes';
+import type { RouterAdapter } from '../../../src/core/shell/navigator';
+import type { ModelLike, ScreenRow } from '../../../src/core/shell/registryTypes';
 
 /** A screen chunk with an empty model and an empty view per variant. */
 export const chunk =

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingRouter, row } from './routerFakes';
-import { ShellNavigator } from '../../src/core/shell/navigator';
-import { ScreenRegistry } from '../../src/core/shell/screenRegistry';
-import { StartRoute } from '../../src/core/shell/startRoute';
+import { ShellNavigator } from '../../../src/core/shell/navigator';
+import { ScreenRegistry } from '../../../src/core/shell/screenRegistry';
+import { StartRoute } from '../../../src/core/shell/startRoute';
 
 function setup() {
   const navigator = new ShellNavigator(

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AppEvents } from '../../src/core/events';
-import { CONNECTION_TEXT, Popups } from '../../src/core/popup/popup';
-import type { PopupOptions } from '../../src/core/popup/types';
-import { platformUpdateOpener } from '../../src/core/popup/updateOpener';
-import { NewVersionPrompt, installAppPopups } from '../../src/core/shell/appPopups';
-import { isSwipeRight } from '../../src/core/shell/gestures';
-import { FakePlatform } from '../../src/platform/fake';
+import { AppEvents } from '../../../src/core/events';
+import { CONNECTION_TEXT, Popups } from '../../../src/core/popup/popup';
+import type { PopupOptions } from '../../../src/core/popup/types';
+import { platformUpdateOpener } from '../../../src/core/popup/updateOpener';
+import { NewVersionPrompt, installAppPopups } from '../../../src/core/shell/appPopups';
+import { isSwipeRight } from '../../../src/core/shell/gestures';
+import { FakePlatform } from '../../../src/platform/fake';
 
 function popups(os = 'web') {
   const shown: PopupOptions[] = [];

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { SkinState, sheetsInForce, type SkinSheetLists } from '../../src/core/shell/skins';
-import { SkinStyles } from '../../src/core/shell/skinStyles';
-import { builtSheets } from '../../src/core/shell/sheetUrls';
-import { createConfiguration } from '../../src/core/configuration';
-import { readBuildSettings } from '../../src/core/buildSettings';
+import { SkinState, sheetsInForce, type SkinSheetLists } from '../../../src/core/shell/skins';
+import { SkinStyles } from '../../../src/core/shell/skinStyles';
+import { builtSheets } from '../../../src/core/shell/sheetUrls';
+import { createConfiguration } from '../../../src/core/configuration';
+import { readBuildSettings } from '../../../src/core/buildSettings';
 
 const lists: SkinSheetLists = {
   common: [{ name: 'common' }, { name: 'print', media: 'print' }],
