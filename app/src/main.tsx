@@ -7,15 +7,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './core/shell/shell.css';
 
-import { createAppServices } from './core/appServices';
+import { createApp } from './app';
 import { prefetchHttpLibrary } from './core/http/library';
 import { installSideMenu } from './core/menu/SideMenuSlot';
 import { readBuildSettings } from './core/buildSettings';
-import { completeShell, createUiPorts } from './core/shell/boot';
-import type { CoreServices } from './core/shell/context';
 import { Shell } from './core/shell/Shell';
 import { StartRoute } from './core/shell/startRoute';
-import { preloadView } from './core/shell/viewModules';
 import { pickPlatform } from './platform';
 
 // Going back is by the back button only; screen transitions slide in both layouts.
@@ -24,35 +21,21 @@ setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: true });
 /** How long the first render waits for the start decision and the first screens' code. */
 const START_WAIT_MS = 100;
 
-const platform = pickPlatform();
-const ui = createUiPorts(platform);
-// The code of the first screens is fetched while the app boots, not one chunk after the other
-// once the start decision is taken.
-const firstViews: Array<Promise<void>> = [];
-for (const name of ['/', 'select-school']) {
-  for (const load of Object.values(ui.registry.get(name)?.views ?? {})) {
-    firstViews.push(preloadView(load).catch(() => undefined));
-  }
-}
-const app = createAppServices({
-  platform,
+const { core, shell, menu } = createApp({
+  platform: pickPlatform(),
   settings: readBuildSettings(),
   origin: window.location.origin,
-  ui,
+  doc: document,
 });
-
-const core: CoreServices = {
-  configuration: app.configuration,
-  schools: app.schools,
-  userProperties: app.userProperties,
-  security: app.security,
-  events: app.events,
-  platform,
-  startUp: () => app.startUp(),
-  services: app,
-};
-const shell = completeShell(ui, core, document);
-installSideMenu(shell.menu);
+installSideMenu(shell.menu, menu);
+// The code of the first screens is fetched while the app boots, not one chunk after the other
+// once the start decision is taken.
+const firstScreens = ['/', 'select-school'].map((name) =>
+  shell.registry.load(name).then(
+    () => undefined,
+    () => undefined,
+  ),
+);
 
 // The start decision runs before the first render. When it opens its screen at once (nothing
 // stored yet, or a school without a sign-in to try), the app starts on that screen; one that waits
@@ -73,7 +56,7 @@ function render(): void {
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Shell core={core} shell={shell} start={start} />);
 }
-void Promise.all([start.asked, ...firstViews]).then(render);
+void Promise.all([start.asked, ...firstScreens]).then(render);
 setTimeout(render, START_WAIT_MS);
 
 // Code the first screens do without is fetched once the page has loaded and the browser is idle,

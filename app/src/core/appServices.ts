@@ -1,6 +1,6 @@
 import type { AxiosAdapter } from 'axios';
-import { createPaymentsFlags, type PaymentsFlags } from '../access/paymentsFlags';
-import { Security } from '../access/security';
+import { createPaymentsFlags, type PaymentsFlags } from './session/paymentsFlags';
+import { Security } from './session/security';
 import type { Platform } from '../platform/types';
 import type { BuildSettings } from './buildSettings';
 import { createConfiguration, type Configuration } from './configuration';

@@ -1,4 +1,4 @@
-import type { AccessLayer } from './http';
+import { itemsOf, type AccessLayer } from './http';
 
 /** A setting of the school server; a key the school does not have comes with a null value. */
 export interface SettingRecord {
@@ -13,6 +13,6 @@ export class SettingsService {
   /** The records of the keys, in the order given: GET settings/search with `key` repeated. */
   async settingsByKey(keys: readonly string[]): Promise<SettingRecord[]> {
     const answer = await this.http.list<SettingRecord>('settings/search', { key: [...keys] });
-    return Array.isArray(answer) ? answer : answer.items;
+    return itemsOf(answer);
   }
 }

@@ -2,7 +2,8 @@ import type { HandOver } from '../core/handover';
 import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
 import { viewClassForMark } from '../core/utilities';
-import { keys, type LessonInfo, type MarkRecord } from './types';
+import { type LessonInfo, type MarkRecord } from './types';
+import { journalKeys } from './keys';
 
 export interface JournalDetailsDeps {
   handover: HandOver;
@@ -45,11 +46,11 @@ export function markLines(marks: MarkRecord[] | null | undefined): MarkLine[] {
 export class JournalDetailsModel extends ScreenModel<JournalDetailsState> {
   constructor(private readonly deps: JournalDetailsDeps) {
     const h = deps.handover;
-    const lesson = h.storageGet<LessonInfo>(keys.lessonInfo) ?? null;
-    const lessons = h.storageGet<LessonInfo[]>(keys.lessonsByDay) ?? (lesson ? [lesson] : []);
+    const lesson = h.storageGet(journalKeys.lessonInfo) ?? null;
+    const lessons = h.storageGet(journalKeys.lessonsByDay) ?? (lesson ? [lesson] : []);
     const found = lesson ? lessons.indexOf(lesson) : -1;
     super({
-      title: h.storageGet<string>(keys.journalName) ?? '',
+      title: h.storageGet(journalKeys.journalName) ?? '',
       date: lesson?.lessonDate ?? '',
       lessons: found >= 0 ? lessons : lesson ? [lesson] : [],
       position: Math.max(found, 0),
@@ -58,7 +59,7 @@ export class JournalDetailsModel extends ScreenModel<JournalDetailsState> {
       canOpenNotifications: deps.hasScreen('notifications.journal'),
     });
     // Opened from the final marks, back leads there (the history holds it); the key is used once.
-    h.storageReset(keys.resultMarksBackState);
+    h.storageReset(journalKeys.resultMarksBackState);
   }
 
   private show(position: number): void {
@@ -79,10 +80,10 @@ export class JournalDetailsModel extends ScreenModel<JournalDetailsState> {
     const h = this.deps.handover;
     const lesson = this.state.lesson;
     // The instant and the learner pass on as the journal handed them over.
-    h.storageSet(keys.dateToNewState, h.storageGet(keys.dateToNewState) ?? null);
-    h.storageSet(keys.userToNewState, h.storageGet(keys.userToNewState) ?? null);
-    h.storageSet(keys.journalName, this.state.title);
-    if (lesson) h.storageSet(keys.detailedSubjectId, lesson.subjectId);
+    h.storageSet(journalKeys.dateToNewState, h.storageGet(journalKeys.dateToNewState) ?? null);
+    h.storageSet(journalKeys.userToNewState, h.storageGet(journalKeys.userToNewState) ?? null);
+    h.storageSet(journalKeys.journalName, this.state.title);
+    if (lesson) h.storageSet(journalKeys.detailedSubjectId, lesson.subjectId);
     this.deps.navigator.open('resultMarks');
   };
 

@@ -1,18 +1,12 @@
 import type { HandOver } from '../core/handover';
 import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
-import { LatestLoad } from './latest';
+import { LatestLoad } from '../core/shell/latest';
+import { addDays } from '../core/utilities/days';
 import type { MarksResource } from './marksResource';
 import { prepareLessons } from './marksService';
-import {
-  DAY_MS,
-  WEEK_MS,
-  keys,
-  type BackState,
-  type DayAnswer,
-  type LessonInfo,
-  type LearnerRecord,
-} from './types';
+import { type BackState, type DayAnswer, type LessonInfo, type LearnerRecord } from './types';
+import { journalKeys } from './keys';
 
 /** What the journal needs of the app. */
 export interface JournalDeps {
@@ -69,22 +63,22 @@ export class JournalModel extends ScreenModel<JournalState> {
 
   /** The start instant: a day to get back to (once), else the schedule's day, else now. */
   static startInstant(deps: Pick<JournalDeps, 'handover' | 'isFromSchedule' | 'now'>): number {
-    const back = deps.handover.storageGet<number>(keys.dateToGetBackTo);
+    const back = deps.handover.storageGet(journalKeys.dateToGetBackTo);
     if (typeof back === 'number') {
-      deps.handover.storageSet(keys.dateToGetBackTo, null);
+      deps.handover.storageSet(journalKeys.dateToGetBackTo, null);
       return back;
     }
-    const fromSchedule = deps.handover.storageGet<number>(keys.dateToNewState);
+    const fromSchedule = deps.handover.storageGet(journalKeys.dateToNewState);
     if (deps.isFromSchedule && typeof fromSchedule === 'number') return fromSchedule;
     return deps.now();
   }
 
   /** The child to show: the one chosen in the selector, else the one handed over, else the first. */
   static chooseChild(children: LearnerRecord[], handover: HandOver): LearnerRecord | null {
-    const chosen = handover.storageGet<LearnerRecord>(keys.journalLearner);
+    const chosen = handover.storageGet(journalKeys.journalLearner);
     const byChoice = chosen ? children.find((c) => c.id === chosen.id) : undefined;
     if (byChoice) return byChoice;
-    const handed = handover.storageGet<number>(keys.userIdToNewState);
+    const handed = handover.storageGet(journalKeys.userIdToNewState);
     const byId = handed !== null && handed !== undefined ? children.find((c) => c.id === handed) : undefined;
     return byId ?? children[0] ?? null;
   }
@@ -125,21 +119,21 @@ export class JournalModel extends ScreenModel<JournalState> {
     }
   }
 
-  private step(ms: number): Promise<void> {
+  private step(days: number): Promise<void> {
     if (!this.state.ready || !this.state.learner) return Promise.resolve();
-    this.update({ queryDate: this.state.queryDate + ms });
+    this.update({ queryDate: addDays(this.state.queryDate, days) });
     return this.loadLessons();
   }
 
-  readonly loadFutureLessons = () => this.step(DAY_MS);
-  readonly loadPastLessons = () => this.step(-DAY_MS);
-  readonly loadNextWeekLessons = () => this.step(WEEK_MS);
-  readonly loadPrevWeekLessons = () => this.step(-WEEK_MS);
+  readonly loadFutureLessons = () => this.step(1);
+  readonly loadPastLessons = () => this.step(-1);
+  readonly loadNextWeekLessons = () => this.step(7);
+  readonly loadPrevWeekLessons = () => this.step(-7);
 
   /** Another child chosen in the selector: remembered for the run, same day reloaded. */
   readonly triggerChangeLearner = (learner: LearnerRecord) => {
     if (!this.state.ready) return Promise.resolve();
-    this.deps.handover.storageSet(keys.journalLearner, learner);
+    this.deps.handover.storageSet(journalKeys.journalLearner, learner);
     this.update({ learner, title: learner.journalName ?? journalName(learner) });
     return this.loadLessons();
   };
@@ -153,13 +147,13 @@ export class JournalModel extends ScreenModel<JournalState> {
     if (!day || !learner) return;
     const h = this.deps.handover;
     lesson.lessonDate = day.formattedLessonDate;
-    h.storageSet(keys.dateToNewState, queryDate);
-    h.storageSet(keys.userToNewState, learner);
-    h.storageSet(keys.journalName, title);
-    h.storageSet(keys.lessonsByDay, day.currentMarksInfoList ?? []);
-    h.storageSet(keys.lessonInfo, lesson);
-    h.storageSet(keys.dateToGetBackTo, queryDate);
-    h.storageSet(keys.journalBackState, this.backState());
+    h.storageSet(journalKeys.dateToNewState, queryDate);
+    h.storageSet(journalKeys.userToNewState, learner);
+    h.storageSet(journalKeys.journalName, title);
+    h.storageSet(journalKeys.lessonsByDay, day.currentMarksInfoList ?? []);
+    h.storageSet(journalKeys.lessonInfo, lesson);
+    h.storageSet(journalKeys.dateToGetBackTo, queryDate);
+    h.storageSet(journalKeys.journalBackState, this.backState());
     this.deps.navigator.open('journalDetails');
   };
 
@@ -167,12 +161,12 @@ export class JournalModel extends ScreenModel<JournalState> {
     const { queryDate, learner, title } = this.state;
     if (!learner) return;
     const h = this.deps.handover;
-    h.storageSet(keys.dateToNewState, queryDate);
-    h.storageSet(keys.userToNewState, learner);
-    h.storageSet(keys.journalName, title);
-    h.storageSet(keys.journalBackState, this.backState());
-    h.storageSet(keys.dateToGetBackTo, queryDate);
-    h.storageReset(keys.detailedSubjectId);
+    h.storageSet(journalKeys.dateToNewState, queryDate);
+    h.storageSet(journalKeys.userToNewState, learner);
+    h.storageSet(journalKeys.journalName, title);
+    h.storageSet(journalKeys.journalBackState, this.backState());
+    h.storageSet(journalKeys.dateToGetBackTo, queryDate);
+    h.storageReset(journalKeys.detailedSubjectId);
     this.deps.navigator.open('resultMarks');
   };
 
@@ -181,9 +175,9 @@ export class JournalModel extends ScreenModel<JournalState> {
     const { queryDate, learner } = this.state;
     if (!learner || !this.state.canOpenSchedule) return;
     const h = this.deps.handover;
-    h.storageSet(keys.dateToNewState, queryDate);
-    h.storageSet(keys.userIdToNewState, learner.id);
-    h.storageSet(keys.dateToGetBackTo, null);
+    h.storageSet(journalKeys.dateToNewState, queryDate);
+    h.storageSet(journalKeys.userIdToNewState, learner.id);
+    h.storageSet(journalKeys.dateToGetBackTo, null);
     this.deps.navigator.open(destination, { isFromJournal: true }, { newRoot: true });
   };
 

@@ -1,5 +1,5 @@
 import type { Learner } from '@kirbela/contract';
-import type { AccessLayer } from '../core/http';
+import { itemsOf, type AccessLayer } from '../core/http';
 import type { DayAnswer } from './types';
 
 /** The journal's server calls. */
@@ -19,7 +19,7 @@ export function marksResource(http: AccessLayer): MarksResource {
       const answer = await http.list<Learner>(`users/${encodeURIComponent(String(userId))}/learners`, {
         nameInGenitive: true,
       });
-      return Array.isArray(answer) ? answer : answer.items;
+      return itemsOf(answer);
     },
   };
 }

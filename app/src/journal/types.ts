@@ -41,23 +41,5 @@ export interface BackState {
   params?: Record<string, unknown>;
 }
 
-/** Hand-over keys between the journal, its details, the final marks and the schedule. */
-export const keys = {
-  dateToNewState: 'dateToNewState',
-  userToNewState: 'userToNewState',
-  userIdToNewState: 'userIdToNewState',
-  journalName: 'journalName',
-  lessonsByDay: 'lessonsByDay',
-  lessonInfo: 'lessonInfo',
-  dateToGetBackTo: 'dateToGetBackTo',
-  journalBackState: 'journalBackState',
-  detailedSubjectId: 'detailedSubjectId',
-  journalLearner: 'journalLearner',
-  period: 'period',
-  resultMarksBackState: 'resultMarksBackState',
-  participantsDetails: 'participantsDetails',
-  eventDetailsTitle: 'eventDetailsTitle',
-} as const;
-
 export const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;

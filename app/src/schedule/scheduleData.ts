@@ -8,6 +8,8 @@ import {
   weekdayNames,
   weekdayShortNames,
 } from '@kirbela/contract/ruDates';
+import type { RuWordForms } from '@kirbela/contract/ruPlural';
+import { addDays } from '../core/utilities/days';
 
 export const DAY_MS = 86_400_000;
 
@@ -66,8 +68,8 @@ export function dayLines(instant: number, skin: Skin): DayLines {
   return {
     day: `${shortWeekdays[d.getDay()]}, ${d.getDate()} ${shortMonths[d.getMonth()]}`,
     week: weekLine(instant, formatMonths),
-    weekPrev: weekLine(instant - 7 * DAY_MS, formatMonths),
-    weekNext: weekLine(instant + 7 * DAY_MS, formatMonths),
+    weekPrev: weekLine(addDays(instant, -7), formatMonths),
+    weekNext: weekLine(addDays(instant, 7), formatMonths),
   };
 }
 
@@ -159,15 +161,8 @@ export function setTimetableChange(
   }
 }
 
-/** The noun after a number of further events, with its leading blank. */
-export function declOfNum(n: number): string {
-  const h = Math.abs(n) % 100;
-  if (h >= 5 && h <= 19) return ' событий';
-  const d = h % 10;
-  if (d === 1) return ' событие';
-  if (d >= 2 && d <= 4) return ' события';
-  return ' событий';
-}
+/** The noun counted after the number of further events of a day. */
+export const eventWords: RuWordForms = { one: 'событие', few: 'события', many: 'событий' };
 
 /** Page size of the timetable-changes notices: the count rounded up to a multiple of 3, at least 3. */
 export function timetableChangePageSize(count: unknown): number {

@@ -1,20 +1,21 @@
 import type { DayEvent } from '@kirbela/contract';
+import { ruCount } from '@kirbela/contract/ruPlural';
 import type { HandOver } from '../core/handover';
 import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
-import { LatestLoad } from '../journal/latest';
-import type { MarksResource } from '../journal/marksResource';
-import { keys, type LearnerRecord } from '../journal/types';
+import { LatestLoad } from '../core/shell/latest';
+import { addDays } from '../core/utilities/days';
+import { journalKeys, type LearnerRecord, type MarksResource } from '../journal';
 import {
-  DAY_MS,
   dayLines,
-  declOfNum,
+  eventWords,
   prepareLesson,
   setTimetableChange,
   type DayLines,
   type TimetableRecord,
 } from './scheduleData';
 import type { TimetableResource } from './timetableResource';
+import { sharedKeys } from '../core/handoverKeys';
 
 export const OWN_TIMETABLE = 'Мое расписание';
 
@@ -119,9 +120,7 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
   readonly started: Promise<void>;
 
   constructor(private readonly deps: ScheduleDeps) {
-    const fromJournal = deps.isFromJournal
-      ? deps.handover.storageGet<number>(keys.dateToNewState)
-      : undefined;
+    const fromJournal = deps.isFromJournal ? deps.handover.storageGet(journalKeys.dateToNewState) : undefined;
     const currentDay = typeof fromJournal === 'number' ? fromJournal : deps.now();
     super({
       subject: null,
@@ -206,7 +205,7 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
     let teacher = this.state.teacher;
     if (!teacher) subject = entries[0];
     if (this.deps.isFromJournal) {
-      const wanted = this.deps.handover.storageGet<number>(keys.userIdToNewState);
+      const wanted = this.deps.handover.storageGet(journalKeys.userIdToNewState);
       const found = entries.find((e) => e.id === wanted);
       if (found) {
         subject = found;
@@ -224,7 +223,7 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
   readonly setSchedule = async (step: number): Promise<void> => {
     const subject = this.state.subject;
     if (!subject || subject.kind === 'none') return;
-    const currentDay = this.state.currentDay + step * DAY_MS;
+    const currentDay = addDays(this.state.currentDay, step);
     this.update({
       currentDay,
       lines: { blue: dayLines(currentDay, 'blue'), orange: dayLines(currentDay, 'orange') },
@@ -288,7 +287,7 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
       events,
       event: events[0],
       eventTable: true,
-      count: `${n}${declOfNum(n)}`,
+      count: ruCount(n, eventWords),
       eventCount: n > 0,
     });
     if (userId === undefined) return;
@@ -296,7 +295,7 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
     try {
       const participants = await this.deps.resource.getUserCount(events[0].id, userId);
       if (this.state.event !== current) return;
-      this.deps.handover.storageSet(keys.participantsDetails, participants);
+      this.deps.handover.storageSet(sharedKeys.participantsDetails, participants);
       this.update({ countUsers: participants.length });
     } catch {
       // The count stays.
@@ -317,8 +316,8 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
   readonly toJournal = () => {
     const subject = this.state.subject;
     if (subject?.kind !== 'learner' || !this.state.canOpenJournal) return;
-    this.deps.handover.storageSet(keys.dateToNewState, this.state.currentDay);
-    this.deps.handover.storageSet(keys.userIdToNewState, subject.id);
+    this.deps.handover.storageSet(journalKeys.dateToNewState, this.state.currentDay);
+    this.deps.handover.storageSet(journalKeys.userIdToNewState, subject.id);
     this.deps.navigator.open('journal', { isFromSchedule: true }, { newRoot: true });
   };
 

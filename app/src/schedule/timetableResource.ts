@@ -1,5 +1,5 @@
 import type { DayEvent, EventDetails, EventParticipant, LessonRecord } from '@kirbela/contract';
-import type { AccessLayer } from '../core/http';
+import { itemsOf, type AccessLayer } from '../core/http';
 import type { ChangeRecord } from './scheduleData';
 import { pathDate } from './scheduleData';
 
@@ -18,7 +18,7 @@ const seg = (v: number | string) => encodeURIComponent(String(v));
 export function timetableResource(http: AccessLayer): TimetableResource {
   const list = async <T>(path: string, query = {}) => {
     const answer = await http.list<T>(path, query);
-    return Array.isArray(answer) ? answer : answer.items;
+    return itemsOf(answer);
   };
   return {
     getSchedule: (userId, day) =>

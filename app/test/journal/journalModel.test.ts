@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { JournalDetailsModel } from '../../src/journal/journalDetailsModel';
 import { JournalModel, type JournalDeps } from '../../src/journal/journalModel';
 import type { Learner } from '@kirbela/contract';
-import { DAY_MS, WEEK_MS, keys } from '../../src/journal/types';
+import { DAY_MS, WEEK_MS } from '../../src/journal/types';
 import { dayAnswer, deferred, fakeMarks, flush, lesson, newHandover, recordingNavigator } from './fakes';
+import { journalKeys } from '../../src/journal/keys';
+import { handOverKey } from '../../src/core/handover';
+import { inZone, localDay } from '../helpers/zone';
 
 const NOW = Date.UTC(2026, 2, 12, 9);
 const grade = { id: 7, name: '7А' };
@@ -60,11 +63,11 @@ describe('journal entry', () => {
     ],
   ])('starts on %s', async (_name, stored, isFromSchedule, expected) => {
     const handover = newHandover();
-    for (const [k, v] of Object.entries(stored)) handover.storageSet(k, v);
+    for (const [k, v] of Object.entries(stored)) handover.storageSet(handOverKey(k), v);
     const { model, calls } = journal({ handover, isFromSchedule });
     await model.started;
     expect(calls[0][1]).toBe(expected);
-    expect(handover.storageGet(keys.dateToGetBackTo) ?? null).toBeNull();
+    expect(handover.storageGet(journalKeys.dateToGetBackTo) ?? null).toBeNull();
   });
 
   it.each([
@@ -83,7 +86,7 @@ describe('journal entry', () => {
     ['the first child when the handed-over one is unknown', { userIdToNewState: 77 }, 11],
   ])('a parent sees %s', async (_name, stored, id) => {
     const handover = newHandover();
-    for (const [k, v] of Object.entries(stored)) handover.storageSet(k, v);
+    for (const [k, v] of Object.entries(stored)) handover.storageSet(handOverKey(k), v);
     const { model, calls } = journal({ handover });
     await model.started;
     expect(model.state.learner?.id).toBe(id);
@@ -114,8 +117,8 @@ describe('journal entry', () => {
     await first.model.triggerChangeLearner(first.model.state.learners[1]);
     expect(first.calls.at(-1)).toEqual([12, NOW]);
     // The schedule of the third child hands over its id and day, then "В дневник".
-    handover.storageSet(keys.userIdToNewState, 13);
-    handover.storageSet(keys.dateToNewState, NOW + DAY_MS);
+    handover.storageSet(journalKeys.userIdToNewState, 13);
+    handover.storageSet(journalKeys.dateToNewState, NOW + DAY_MS);
     const again = journal({ handover, isFromSchedule: true });
     await again.model.started;
     expect(again.model.state.learner?.id).toBe(12);
@@ -132,6 +135,22 @@ describe('journal stepping', () => {
     await model.loadPastLessons();
     await model.loadPrevWeekLessons();
     expect(calls.map((c) => c[1] - NOW)).toEqual([0, DAY_MS, DAY_MS + WEEK_MS, WEEK_MS, 0]);
+  });
+
+  describe('across a clock change', () => {
+    inZone('Europe/Berlin');
+
+    it.each([
+      ['forward', [2026, 2, 28, 23, 30], ['2026-03-28 23:30', '2026-03-29 23:30', '2026-04-05 23:30']],
+      ['back', [2026, 9, 25, 0, 30], ['2026-10-25 00:30', '2026-10-26 00:30', '2026-11-02 00:30']],
+    ])('steps by calendar days when the clocks go %s', async (_when, [y, m, d, h, min], days) => {
+      const now = new Date(y, m, d, h, min).getTime();
+      const { model, calls } = journal({ isParentMode: false, now: () => now });
+      await model.started;
+      await model.loadFutureLessons();
+      await model.loadNextWeekLessons();
+      expect(calls.map((c) => localDay(c[1]))).toEqual(days);
+    });
   });
 
   it('shows only the answer of the latest load, whatever order the answers come in', async () => {
@@ -206,11 +225,11 @@ describe('journal hand-over', () => {
     const second = day.currentMarksInfoList![1];
     model.goToLessonDetails(second);
     expect(opened.at(-1)?.name).toBe('journalDetails');
-    expect(handover.storageGet(keys.lessonInfo)).toBe(second);
-    expect(handover.storageGet(keys.lessonsByDay)).toBe(day.currentMarksInfoList);
-    expect(handover.storageGet(keys.dateToGetBackTo)).toBe(NOW + DAY_MS);
-    expect(handover.storageGet(keys.userToNewState)).toMatchObject({ id: 11 });
-    expect(handover.storageGet(keys.journalName)).toBe('Дневник Маши');
+    expect(handover.storageGet(journalKeys.lessonInfo)).toBe(second);
+    expect(handover.storageGet(journalKeys.lessonsByDay)).toBe(day.currentMarksInfoList);
+    expect(handover.storageGet(journalKeys.dateToGetBackTo)).toBe(NOW + DAY_MS);
+    expect(handover.storageGet(journalKeys.userToNewState)).toMatchObject({ id: 11 });
+    expect(handover.storageGet(journalKeys.journalName)).toBe('Дневник Маши');
 
     const details = new JournalDetailsModel({
       handover,
@@ -238,19 +257,19 @@ describe('journal hand-over', () => {
   it('opens the final marks folded, and the schedule of the same day and child as a new root', async () => {
     const { model, opened, handover } = journal();
     await model.started;
-    handover.storageSet(keys.detailedSubjectId, 101);
+    handover.storageSet(journalKeys.detailedSubjectId, 101);
     model.goToResultMarks();
     expect(opened.at(-1)?.name).toBe('resultMarks');
-    expect(handover.storageGet(keys.detailedSubjectId)).toBeNull();
-    expect(handover.storageGet(keys.dateToNewState)).toBe(NOW);
+    expect(handover.storageGet(journalKeys.detailedSubjectId)).toBeNull();
+    expect(handover.storageGet(journalKeys.dateToNewState)).toBe(NOW);
     model.gotoMain('schedule');
     expect(opened.at(-1)).toEqual({
       name: 'schedule',
       params: { isFromJournal: true },
       opts: { newRoot: true },
     });
-    expect(handover.storageGet(keys.userIdToNewState)).toBe(11);
-    expect(handover.storageGet(keys.dateToGetBackTo)).toBeNull();
+    expect(handover.storageGet(journalKeys.userIdToNewState)).toBe(11);
+    expect(handover.storageGet(journalKeys.dateToGetBackTo)).toBeNull();
   });
 
   it('offers no link to a screen that is not registered', async () => {
@@ -269,8 +288,8 @@ describe('journal details', () => {
       marks: [{ value: 35 }, { value: 80, reason: 'Контрольная работа', comment: 'Молодец!' }, { value: 55 }],
       lessonDate: 'Четверг, 12 марта',
     });
-    handover.storageSet(keys.lessonInfo, only);
-    handover.storageSet(keys.lessonsByDay, [only]);
+    handover.storageSet(journalKeys.lessonInfo, only);
+    handover.storageSet(journalKeys.lessonsByDay, [only]);
     const details = new JournalDetailsModel({
       handover,
       navigator: recordingNavigator().navigator,
@@ -289,15 +308,15 @@ describe('journal details', () => {
   it('opens the final marks with the shown subject unfolded', () => {
     const handover = newHandover();
     const list = [lesson(1), lesson(2)];
-    handover.storageSet(keys.lessonInfo, list[0]);
-    handover.storageSet(keys.lessonsByDay, list);
-    handover.storageSet(keys.resultMarksBackState, { name: 'resultMarks' });
+    handover.storageSet(journalKeys.lessonInfo, list[0]);
+    handover.storageSet(journalKeys.lessonsByDay, list);
+    handover.storageSet(journalKeys.resultMarksBackState, { name: 'resultMarks' });
     const { navigator, opened } = recordingNavigator();
     const details = new JournalDetailsModel({ handover, navigator, hasScreen: () => true });
-    expect(handover.storageGet(keys.resultMarksBackState)).toBeNull();
+    expect(handover.storageGet(journalKeys.resultMarksBackState)).toBeNull();
     details.getNextLesson();
     details.goToResultMarks();
-    expect(handover.storageGet(keys.detailedSubjectId)).toBe(102);
+    expect(handover.storageGet(journalKeys.detailedSubjectId)).toBe(102);
     expect(opened.at(-1)?.name).toBe('resultMarks');
   });
 });

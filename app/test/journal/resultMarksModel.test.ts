@@ -6,8 +6,9 @@ import {
   shownMark,
   type ResultMarksDeps,
 } from '../../src/journal/finalmarks/resultMarksModel';
-import { keys } from '../../src/journal/types';
+
 import { dayAnswer, deferred, fakeMarks, flush, lesson, newHandover, recordingNavigator } from './fakes';
+import { journalKeys } from '../../src/journal/keys';
 
 const subject = (id: number, extra: Partial<SubjectMarks> = {}): SubjectMarks => ({
   subjectId: id,
@@ -137,7 +138,7 @@ describe('final marks screen', () => {
 
   it('opens a mark in the details and, coming back, reloads that period with the subject unfolded', async () => {
     const { model, opened, handover, periods } = resultMarks();
-    handover.storageSet(keys.journalName, 'Мой дневник');
+    handover.storageSet(journalKeys.journalName, 'Мой дневник');
     await model.started;
     await model.changePeriod('Год');
     await model.goToJournalDetails({
@@ -148,18 +149,18 @@ describe('final marks screen', () => {
       lessonNumber: 2,
     });
     expect(opened.at(-1)?.name).toBe('journalDetails');
-    const info = handover.storageGet<ReturnType<typeof lesson>>(keys.lessonInfo)!;
+    const info = handover.storageGet(journalKeys.lessonInfo)!;
     expect(info.lessonNumber).toBe(2);
     expect(info.lessonDate).toBe('Четверг, 12 марта');
-    expect(handover.storageGet(keys.lessonsByDay)).toContain(info);
-    expect(handover.storageGet(keys.period)).toBe('Год');
+    expect(handover.storageGet(journalKeys.lessonsByDay)).toContain(info);
+    expect(handover.storageGet(journalKeys.period)).toBe('Год');
 
     const back = resultMarks({ handover });
     await back.model.started;
     expect(back.model.state.period).toBe('Год');
     expect(back.periods).toEqual(['Год']);
     expect(back.model.state.subjects.find((s) => s.subjectId === 2)?.unfolded).toBe(true);
-    expect(handover.storageGet(keys.period)).toBeNull();
+    expect(handover.storageGet(journalKeys.period)).toBeNull();
     expect(periods).toEqual(['Год']);
   });
 
@@ -186,7 +187,7 @@ describe('final marks screen', () => {
 
   it("takes a parent's learner from the journal", async () => {
     const handover = newHandover();
-    handover.storageSet(keys.userToNewState, { id: 42 });
+    handover.storageSet(journalKeys.userToNewState, { id: 42 });
     const seen: number[] = [];
     const { model } = resultMarks({
       handover,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ruCount } from '@kirbela/contract/ruPlural';
 import {
   dayLines,
-  declOfNum,
+  eventWords,
   getNames,
   pathDate,
   placeChange,
@@ -117,18 +118,18 @@ describe('placing a change', () => {
 
 describe('counted nouns and page sizes', () => {
   it.each([
-    [1, ' событие'],
-    [2, ' события'],
-    [4, ' события'],
-    [5, ' событий'],
-    [11, ' событий'],
-    [12, ' событий'],
-    [21, ' событие'],
-    [22, ' события'],
-    [25, ' событий'],
-    [111, ' событий'],
-    [0, ' событий'],
-  ])('declOfNum(%d)', (n, form) => expect(declOfNum(n)).toBe(form));
+    [1, '1 событие'],
+    [2, '2 события'],
+    [4, '4 события'],
+    [5, '5 событий'],
+    [11, '11 событий'],
+    [12, '12 событий'],
+    [21, '21 событие'],
+    [22, '22 события'],
+    [25, '25 событий'],
+    [111, '111 событий'],
+    [0, '0 событий'],
+  ])('%d further events', (n, text) => expect(ruCount(n, eventWords)).toBe(text));
 
   it.each([
     [0, 3],

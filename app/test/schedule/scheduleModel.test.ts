@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keys } from '../../src/journal/types';
+
 import type { LessonRecord } from '@kirbela/contract';
 import type { ChangeRecord } from '../../src/schedule/scheduleData';
 import {
@@ -12,6 +12,9 @@ import {
 import type { TimetableResource } from '../../src/schedule/timetableResource';
 import { deferred, flush, newHandover, recordingNavigator } from '../journal/fakes';
 import { changeOf, eventOf, lessonOf, participantOf } from './records';
+import { journalKeys } from '../../src/journal/keys';
+import { sharedKeys } from '../../src/core/handoverKeys';
+import { inZone, localDay } from '../helpers/zone';
 
 const NOW = new Date(2026, 2, 12, 10).getTime();
 const DAY = 86_400_000;
@@ -131,8 +134,8 @@ describe('schedule entry by role', () => {
     expect(plain.model.eventsTitle()).toBe('События Маши И.');
 
     const handover = newHandover();
-    handover.storageSet(keys.dateToNewState, NOW + 3 * DAY);
-    handover.storageSet(keys.userIdToNewState, 22);
+    handover.storageSet(journalKeys.dateToNewState, NOW + 3 * DAY);
+    handover.storageSet(journalKeys.userIdToNewState, 22);
     const fromJournal = schedule(parentUser, { handover, isFromJournal: true });
     await fromJournal.model.started;
     expect(fromJournal.model.state.subject?.id).toBe(22);
@@ -166,7 +169,7 @@ describe('schedule entry by role', () => {
         id === 9 ? own.promise : Promise.resolve([lessonOf(1, { subjectName: 'child' })]),
     });
     const handover = newHandover();
-    handover.storageSet(keys.userIdToNewState, 22);
+    handover.storageSet(journalKeys.userIdToNewState, 22);
     const { model } = schedule(
       { ...teacherUser, roles: [{ codeName: 'teacher' }, { codeName: 'parent' }] },
       { handover, isFromJournal: true },
@@ -209,6 +212,21 @@ describe('schedule loads', () => {
     expect((model.state.currentDay - NOW) / DAY).toBe(0);
   });
 
+  describe('across a clock change', () => {
+    inZone('Europe/Berlin');
+
+    it('steps by calendar days, neither skipping nor repeating the day the clocks change', async () => {
+      const now = new Date(2026, 2, 28, 23, 30).getTime();
+      const { model } = schedule(learnerUser, { now: () => now });
+      await flush();
+      await model.getNextDay();
+      expect(localDay(model.state.currentDay)).toBe('2026-03-29 23:30');
+      await model.getNextWeek();
+      await model.getPrevDay();
+      expect(localDay(model.state.currentDay)).toBe('2026-04-04 23:30');
+    });
+  });
+
   it('keeps the previous lessons when a day fails, and asks nothing more for it', async () => {
     let fail = false;
     const resource = fakeResource({
@@ -242,7 +260,7 @@ describe('schedule loads', () => {
     expect(model.state.event?.id).toBe(1);
     expect(model.state.events[0].dateStartOrange).toBe('Чт, 12 мар');
     expect(calls.find((c) => c[0] === 'count')).toEqual(['count', 1, 5]);
-    expect(handover.storageGet(keys.participantsDetails)).toHaveLength(3);
+    expect(handover.storageGet(sharedKeys.participantsDetails)).toHaveLength(3);
     list = [eventOf(4)];
     await model.getNextDay();
     await flush();
@@ -262,8 +280,8 @@ describe('schedule loads', () => {
       params: { isFromSchedule: true },
       opts: { newRoot: true },
     });
-    expect(handover.storageGet(keys.dateToNewState)).toBe(NOW + 7 * DAY);
-    expect(handover.storageGet(keys.userIdToNewState)).toBe(21);
+    expect(handover.storageGet(journalKeys.dateToNewState)).toBe(NOW + 7 * DAY);
+    expect(handover.storageGet(journalKeys.userIdToNewState)).toBe(21);
   });
 
   it('names the events by subject', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../../src/core/http';
 import { ContactsModel } from '../../src/settings/contacts/contactsModel';
-import { ExternalLinksController, NO_SCHOOL_TEXT } from '../../src/settings/externalLinksController';
+import { ExternalLinksController, NO_SCHOOL_TEXT } from '../../src/core/menu/externalLinks';
 import {
   PUSH_DISABLED_TITLE,
   SAVE_ERROR_TEXT,
@@ -80,7 +80,7 @@ function settingsFixture(
         log.push(`skin ${s}`);
       },
     },
-    handover: { storageReset: (key) => log.push(`reset ${key}`) },
+    handover: { storageReset: (key) => log.push(`reset ${key.name}`) },
     events: { emit: (name) => log.push(`emit ${name}`) },
     navigator: {
       open: (name, _params, opts) => log.push(`open ${name}${opts?.newRoot ? ' as root' : ''}`),

@@ -1,9 +1,9 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '../../core/ionic/formControls';
-import { ConsentTick } from '../ConsentTick';
-import { COMMENT_MAX } from '../contactRules';
-import '../forms.css';
-import { RegistrationBar } from '../screens/parts';
+import { ConsentTick } from '../../core/forms/ConsentTick';
+import { COMMENT_MAX } from '../../core/forms/contactRules';
+import '../../core/forms/forms.css';
+import { RegistrationBar } from '../../core/shell/RegistrationBar';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import {

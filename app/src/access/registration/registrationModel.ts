@@ -1,7 +1,7 @@
-import type { PolicyConsent } from '../consent';
-import { COMMENT_MAX, contactTexts, isEmail, isPhone } from '../contactRules';
-import type { FeedbackServer, RegistrationRecord } from '../feedbackServer';
-import type { FormNavigator, FormPopup, KeptForms, RegistrationFields } from '../forms';
+import type { PolicyConsent } from '../../core/forms/consent';
+import { COMMENT_MAX, contactTexts, isEmail, isPhone } from '../../core/forms/contactRules';
+import type { FeedbackServer, RegistrationRecord } from '../../core/forms/feedbackServer';
+import type { FormNavigator, FormPopup, KeptForms, RegistrationFields } from '../../core/forms/forms';
 import { isHttpFailure } from '../../core/http';
 import { ScreenModel } from '../../core/shell/model';
 import type { DeviceFacts, DeviceInfo, SimInfo } from '../../platform/types';

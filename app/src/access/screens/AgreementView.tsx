@@ -4,7 +4,7 @@ import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import type { AgreementModel } from './agreementModel';
 import { PolicyText } from './PolicyText';
-import { RegistrationBar } from './parts';
+import { RegistrationBar } from '../../core/shell/RegistrationBar';
 import { PRIVACY_POLICY_TITLE } from './privacyPolicyText';
 
 export const CONSENT_TEXT =

@@ -5,7 +5,8 @@ import { useSwipeRight } from '../../core/shell/useSwipeRight';
 import { BooksBand, SchoolBuilding } from './art';
 import type { LoginModel } from './loginModel';
 import { LoginForm } from './LoginForm';
-import { HelpLink, RegistrationBar } from './parts';
+import { RegistrationBar } from '../../core/shell/RegistrationBar';
+import { HelpLink } from './parts';
 
 export default function Login731View({ model }: ScreenViewProps<LoginModel>) {
   const state = useModel(model);

@@ -4,7 +4,8 @@ import { useModel } from '../../core/shell/useModel';
 import { useSwipeRight } from '../../core/shell/useSwipeRight';
 import type { LoginModel } from './loginModel';
 import { LoginForm } from './LoginForm';
-import { HelpLink, RegistrationBar } from './parts';
+import { RegistrationBar } from '../../core/shell/RegistrationBar';
+import { HelpLink } from './parts';
 
 export default function LoginBlankView({ model }: ScreenViewProps<LoginModel>) {
   const state = useModel(model);

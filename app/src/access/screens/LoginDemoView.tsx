@@ -3,7 +3,8 @@ import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import { useSwipeRight } from '../../core/shell/useSwipeRight';
 import { DEMO_ROLES, type LoginModel } from './loginModel';
-import { HelpLink, RegistrationBar } from './parts';
+import { RegistrationBar } from '../../core/shell/RegistrationBar';
+import { HelpLink } from './parts';
 
 export default function LoginDemoView({ model }: ScreenViewProps<LoginModel>) {
   const state = useModel(model);

@@ -23,7 +23,7 @@ function Section({ section }: { section: PolicySection }) {
   );
 }
 
-/** The text of the privacy policy (also shown by the privacy-policy screens of the settings). */
+/** The text of the privacy policy on the agreement screen. */
 export function PolicyText() {
   return (
     <div className="policy-text" lang="ru">

@@ -1,7 +1,8 @@
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
-import { HelpLink, RegistrationBar } from './parts';
+import { RegistrationBar } from '../../core/shell/RegistrationBar';
+import { HelpLink } from './parts';
 import { TEXT_NOT_LISTED, type SelectSchoolModel } from './selectSchoolModel';
 
 export default function SelectSchoolView({ model }: ScreenViewProps<SelectSchoolModel>) {

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
-import { RegistrationBar } from './parts';
+import { RegistrationBar } from '../../core/shell/RegistrationBar';
 import {
   TEXT_DEMO_LINK,
   TEXT_REGISTRATION_LINK,

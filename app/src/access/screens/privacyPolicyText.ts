@@ -1,6 +1,6 @@
 /**
- * The privacy policy of the app. The agreement screen shows it before the first use; the
- * privacy-policy screens of the settings show the same sections.
+ * The privacy policy as the agreement screen shows it after a first sign-in. The policy screens
+ * of the settings and of the forms show their own text (settings/privacyPolicy/policyText.ts).
  */
 
 export const PRIVACY_POLICY_TITLE = 'Политика конфиденциальности';

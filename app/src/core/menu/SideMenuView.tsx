@@ -31,7 +31,7 @@ import { useShell } from '../shell/ShellContext';
 import { useModel } from '../shell/useModel';
 import type { MenuItemName } from './menuItems';
 import type { MenuHub } from './menuHub';
-import { sideMenuDeps } from './services';
+import { sideMenuDeps, type MenuServices } from './services';
 import { SideMenuModel } from './sideMenuModel';
 import './sideMenu.css';
 
@@ -52,9 +52,9 @@ const icons: Record<MenuItemName, { blue: string; orange: string }> = {
 };
 
 /** The side menu of one signed-in layout: built with it, dropped with it. */
-export default function SideMenuView({ hub }: { hub: MenuHub }) {
+export default function SideMenuView({ hub, services }: { hub: MenuHub; services: MenuServices }) {
   const { core, shell } = useShell();
-  const [model] = useState(() => new SideMenuModel(sideMenuDeps(core, shell)));
+  const [model] = useState(() => new SideMenuModel(sideMenuDeps(core, shell, services)));
   const skin = useSyncExternalStore(
     (fn) => shell.skin.subscribe(fn),
     () => shell.skin.get(),

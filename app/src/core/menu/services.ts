@@ -1,4 +1,4 @@
-import { ExternalLinksController } from '../../settings/externalLinksController';
+import { ExternalLinksController } from './externalLinks';
 import { OccasionsCounter } from '../occasions/occasionsCounter';
 import { OccasionsService } from '../occasions/occasionsService';
 import type { CoreServices, ShellUi } from '../shell/context';
@@ -11,24 +11,17 @@ export interface MenuServices {
   links: ExternalLinksController;
 }
 
-// One set per running app.
-const built = new WeakMap<object, MenuServices>();
-
-export function menuServices(core: CoreServices, shell: ShellUi): MenuServices {
-  let services = built.get(core);
-  if (!services) {
-    services = {
-      occasions: new OccasionsService(core.services.http),
-      counter: new OccasionsCounter(core.platform.badge),
-      links: new ExternalLinksController({
-        configuration: core.configuration,
-        browser: core.platform.inAppBrowser,
-        popup: shell.popups,
-      }),
-    };
-    built.set(core, services);
-  }
-  return services;
+/** The menu's app-wide services, made once per run by the composition root. */
+export function createMenuServices(core: CoreServices, shell: ShellUi): MenuServices {
+  return {
+    occasions: new OccasionsService(core.services.http),
+    counter: new OccasionsCounter(core.platform.badge),
+    links: new ExternalLinksController({
+      configuration: core.configuration,
+      browser: core.platform.inAppBrowser,
+      popup: shell.popups,
+    }),
+  };
 }
 
 /** Whether the current school offers "Выход" (the demonstration entry). */
@@ -41,8 +34,7 @@ function logoutMenu(core: CoreServices): boolean {
 }
 
 /** The side menu of one layout over the app's services. */
-export function sideMenuDeps(core: CoreServices, shell: ShellUi): SideMenuDeps {
-  const services = menuServices(core, shell);
+export function sideMenuDeps(core: CoreServices, shell: ShellUi, services: MenuServices): SideMenuDeps {
   // The toolbar of the school's site takes the skin in force when the menu is built.
   const skin = shell.skin.get();
   return {

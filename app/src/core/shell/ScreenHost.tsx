@@ -1,9 +1,14 @@
-import { IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { viewLoaderOf } from './screenRegistry';
-import type { ScreenEntry } from './registryTypes';
+import { IonButton, IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ModelLike, ScreenEntry, ScreenModule } from './registryTypes';
+import type { ScreenContext } from './context';
+import { viewOf } from './screenRegistry';
 import { ScreenEntryContext, useShell } from './ShellContext';
-import { viewComponent } from './viewModules';
+
+type Chunk = ScreenModule<ModelLike, ScreenContext>;
+
+// Fetched with the first screen that has tabs: the first screens show none.
+const TabFrame = lazy(() => import('./TabFrame'));
 
 /** The route element of one address: builds the screen last opened there. */
 export function ScreenHost({ address }: { address: string }) {
@@ -13,46 +18,103 @@ export function ScreenHost({ address }: { address: string }) {
     () => shell.navigator.entryAt(address),
     () => shell.navigator.entryAt(address),
   );
+  const framed = (shell.registry.get(entry.name)?.tabs?.length ?? 0) > 0;
   // The page element stays while the screen inside is rebuilt: Ionic's page stack holds it.
   return (
     <IonPage className={pageClass(entry.name)}>
-      <BuiltScreen key={entry.id} entry={entry} />
+      {framed ? (
+        <Suspense fallback={<PageLoading />}>
+          <TabFrame key={entry.id} entry={entry} />
+        </Suspense>
+      ) : (
+        <LoadedScreen key={entry.id} entry={entry} />
+      )}
     </IonPage>
   );
 }
 
-function pageClass(name: string): string {
+export function pageClass(name: string): string {
   return `screen-${name === '/' ? 'start' : name.replace(/[^A-Za-z0-9_-]/g, '-')}`;
 }
 
+/** The chunk of a screen: at once when it has arrived before, else once it has loaded. */
+export function useChunk(name: string) {
+  const { shell } = useShell();
+  const [chunk, setChunk] = useState<Chunk | undefined>(() => shell.registry.loaded(name));
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (chunk || !shell.registry.has(name)) return;
+    let live = true;
+    shell.registry.load(name).then(
+      (loaded) => {
+        if (live) setChunk(loaded);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [chunk, name, shell, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { chunk, failed, retry };
+}
+
+/** Waits for the screen's chunk, then builds the screen. */
+export function LoadedScreen({ entry, onEnter = true }: { entry: ScreenEntry; onEnter?: boolean }) {
+  const { shell } = useShell();
+  const { chunk, failed, retry } = useChunk(entry.name);
+  useIonViewWillEnter(() => {
+    if (onEnter) shell.navigator.markEntered(entry);
+  });
+  if (!shell.registry.has(entry.name)) return null;
+  if (chunk) return <BuiltScreen entry={entry} chunk={chunk} />;
+  if (failed) return <LoadFailed onRetry={retry} />;
+  return <PageLoading />;
+}
+
 /** One built screen: its model and the view of the variant chosen when it was built. */
-function BuiltScreen({ entry }: { entry: ScreenEntry }) {
+function BuiltScreen({ entry, chunk }: { entry: ScreenEntry; chunk: Chunk }) {
   const { core, shell } = useShell();
   const [built] = useState(() => {
     const row = shell.registry.get(entry.name);
     if (!row) return undefined;
-    const model = row.model({ name: entry.name, params: entry.params, core, shell });
-    const View = viewComponent(viewLoaderOf(row, shell.skin.get(), entry.params));
+    const model = chunk.model({ name: entry.name, params: entry.params, core, shell, services: undefined });
+    const View = viewOf(row, chunk, shell.skin.get(), entry.params);
     return { model, View };
   });
   useEffect(() => () => built?.model.dispose?.(), [built]);
-  useIonViewWillEnter(() => shell.navigator.markEntered(entry));
   if (!built) return null;
   const { View, model } = built;
   return (
     <ScreenEntryContext.Provider value={entry}>
-      <Suspense fallback={<PageLoading />}>
-        <View model={model} />
-      </Suspense>
+      <View model={model} />
     </ScreenEntryContext.Provider>
   );
 }
 
-function PageLoading() {
+export function PageLoading() {
   return (
     <IonContent>
       <div className="page-loading">
         <IonSpinner />
+      </div>
+    </IonContent>
+  );
+}
+
+/** The screen's code did not arrive (no connection): say so and offer to try again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <IonContent>
+      <div className="page-loading" role="alert">
+        <p>Не удалось загрузить экран. Проверьте связь и попробуйте ещё раз.</p>
+        <IonButton onClick={onRetry}>Повторить</IonButton>
       </div>
     </IonContent>
   );

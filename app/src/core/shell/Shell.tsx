@@ -1,7 +1,7 @@
 import { IonApp, IonMenu, IonRouterOutlet, IonSpinner, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { Navigate, Route, useLocation } from 'react-router-dom';
 import type { CoreServices, ShellUi } from './context';
 import type { RouterAdapter } from './navigator';
 import { ScreenHost } from './ScreenHost';
@@ -14,6 +14,9 @@ import type { StartRoute } from './startRoute';
  */
 function RouterBinder({ shell, start }: { shell: ShellUi; start?: Pick<StartRoute, 'handOver'> }) {
   const router = useIonRouter();
+  // the navigator follows the address, also where the router went back by itself
+  const { pathname } = useLocation();
+  useEffect(() => shell.navigator.locationChanged(pathname), [shell, pathname]);
   useEffect(() => {
     const adapter: RouterAdapter = {
       push: (path, direction, action) => router.push(path, direction, action),
@@ -73,6 +76,7 @@ export function Shell({
 }) {
   const value = useMemo(() => ({ core, shell }), [core, shell]);
   const addresses = useMemo(() => [...shell.registry.addresses().keys()], [shell]);
+  const isParent = (address: string) => shell.registry.parentUnder(address) !== undefined;
   return (
     <ShellContextReact.Provider value={value}>
       <IonApp>
@@ -81,7 +85,12 @@ export function Shell({
           <SideMenu shell={shell} />
           <IonRouterOutlet id="main-outlet" swipeGesture={false}>
             {addresses.map((address) => (
-              <Route key={address} path={address} element={<ScreenHost address={address} />} />
+              <Route
+                key={address}
+                // the screens of a parent's tabs are shown inside its page
+                path={isParent(address) ? `${address}/*` : address}
+                element={<ScreenHost address={address} />}
+              />
             ))}
             <Route path="*" element={<Navigate to="/" replace />} />
           </IonRouterOutlet>

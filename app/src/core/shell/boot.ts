@@ -8,8 +8,8 @@ import { NewVersionPrompt, installAppPopups } from './appPopups';
 import type { CoreServices, ShellUi } from './context';
 import { LoadingState } from './loading';
 import { ShellNavigator } from './navigator';
-import { createScreenRegistry } from './registry';
-import type { ScreenRegistry } from './screenRegistry';
+import { ScreenRegistry } from './screenRegistry';
+import { SHELL_SCREENS } from './shellScreens';
 import type { ScreenContext } from './context';
 import { sheetHref } from './sheetUrls';
 import { SkinState } from './skins';
@@ -22,12 +22,12 @@ export interface UiParts extends UiPorts {
   loading: LoadingState;
 }
 
-/** The ports the core services need, made before them. */
+/** The ports the core services need, made before them; the sections add their rows later. */
 export function createUiPorts(
   platform: Pick<Platform, 'os' | 'appStore' | 'browser'>,
   presenter: PopupPresenter = new IonicPopupPresenter(),
 ): UiParts {
-  const registry = createScreenRegistry();
+  const registry = new ScreenRegistry<ScreenContext>(SHELL_SCREENS);
   return {
     registry,
     navigator: new ShellNavigator<ScreenContext>(registry),

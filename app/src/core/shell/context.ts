@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { SessionAccess } from '../../access/screens/deps';
+import type { Security } from '../session/security';
 import type { AppServices } from '../appServices';
 import type { MenuHub } from '../menu/menuHub';
 import type { Platform } from '../../platform/types';
@@ -20,7 +20,7 @@ export interface CoreServices {
   configuration: Configuration;
   schools: Schools;
   userProperties: UserProperties;
-  security: SessionAccess;
+  security: Security;
   events: AppEvents;
   platform: Platform;
   /** The start decision; run once per launch when the platform is ready. */
@@ -52,10 +52,11 @@ export interface ShellUi {
   startOnce(): Promise<void>;
 }
 
-/** What a model factory of the registry gets. */
-export interface ScreenContext {
+/** What a model factory of the registry gets; `services` are those of the screen's section. */
+export interface ScreenContext<S = unknown> {
   name: string;
   params: ScreenParams;
   core: CoreServices;
   shell: ShellUi;
+  services: S;
 }

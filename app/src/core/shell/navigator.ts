@@ -1,10 +1,10 @@
 import type { NavigateOptions, Navigator, ScreenParams } from '../ports';
-import type { ScreenRegistry } from './screenRegistry';
+import { normalizeAddress, type ScreenRegistry } from './screenRegistry';
 import type { LayoutName, ScreenEntry } from './registryTypes';
 
 /** What the navigator needs of the router (Ionic's router in the app, a recorder in tests). */
 export interface RouterAdapter {
-  push(path: string, direction: 'forward' | 'back' | 'root', action: 'push' | 'replace'): void;
+  push(path: string, direction: 'forward' | 'back' | 'root' | 'none', action: 'push' | 'replace'): void;
   navigateRoot(path: string): void;
   goBack(): void;
   canGoBack(): boolean;
@@ -31,6 +31,8 @@ export class ShellNavigator<C = unknown> implements Navigator {
   private readonly enterListeners = new Set<(entry: ScreenEntry) => void>();
   private entered: ScreenEntry | undefined;
   private layoutState: LayoutState = { layout: undefined, generation: 0 };
+  /** For each parent with tabs, the address last shown inside it. */
+  private readonly tabPaths = new Map<string, string>();
 
   constructor(private readonly registry: ScreenRegistry<C>) {}
 
@@ -45,9 +47,95 @@ export class ShellNavigator<C = unknown> implements Navigator {
   }
 
   open(name: string, params: ScreenParams = {}, opts: NavigateOptions = {}): void {
+    // a parent with tabs opens on its first tab
+    const first = this.registry.firstTabOf(name);
+    if (first && this.registry.has(first)) {
+      this.openInTab(first, params, opts, params);
+      return;
+    }
+    if (this.registry.tabPlace(name)) {
+      this.openInTab(name, params, opts);
+      return;
+    }
     const row = this.registry.get(name);
     if (!row) return;
     const address = this.registry.addressOf(name) ?? '/';
+    const entry = this.place(name, address, params, opts);
+    this.notify();
+    this.run((router) => {
+      if (entry.root) router.navigateRoot(address);
+      else router.push(address, opts.direction ?? 'forward', 'push');
+    });
+  }
+
+  /** A tab of the bar was chosen: its screen replaces the one shown inside the parent. */
+  switchTab(parent: string, area: string): void {
+    const spec = this.registry.get(parent)?.tabs?.find((t) => t.area === area);
+    if (!spec || !this.registry.has(spec.root)) return;
+    const address = this.registry.addressOf(spec.root) ?? '/';
+    const params = this.byAddress.get(this.registry.addressOf(parent) ?? '')?.params;
+    this.place(spec.root, address, params ?? {}, {});
+    this.tabPaths.set(parent, address);
+    this.notify();
+    this.run((router) => router.push(address, 'none', 'replace'));
+  }
+
+  /** The router shows another address (also after going back); a parent's tab area follows it. */
+  locationChanged(path: string): void {
+    const address = normalizeAddress(path);
+    const parent = this.registry.parentUnder(address);
+    if (!parent || this.tabPaths.get(parent) === address) return;
+    this.tabPaths.set(parent, address);
+    this.notify();
+  }
+
+  /** The screen shown inside a parent's tab area: the last one there, else its first tab. */
+  tabEntry(parent: string): ScreenEntry {
+    const own = this.registry.addressOf(parent) ?? '/';
+    const path = this.tabPaths.get(parent);
+    const first = this.registry.firstTabOf(parent);
+    const address = path && path !== own ? path : first ? (this.registry.addressOf(first) ?? own) : own;
+    return this.entryAt(address);
+  }
+
+  /**
+   * Opens a screen inside its parent's tab. The parent is built anew when it is entered from
+   * elsewhere, and kept while the user moves between its tabs and their screens.
+   */
+  private openInTab(
+    name: string,
+    params: ScreenParams,
+    opts: NavigateOptions,
+    parentParams: ScreenParams = {},
+  ): void {
+    const place = this.registry.tabPlace(name);
+    if (!place) return;
+    const address = this.registry.addressOf(name) ?? '/';
+    const parentAddress = this.registry.addressOf(place.parent) ?? '/';
+    const current = this.entered?.name;
+    const inside =
+      current === place.parent ||
+      (current !== undefined && this.registry.tabPlace(current)?.parent === place.parent);
+    const entry = this.place(name, address, params, opts);
+    if (!inside || entry.root) {
+      this.byAddress.set(parentAddress, {
+        id: this.nextId++,
+        name: place.parent,
+        params: this.registry.paramsFor(place.parent, parentParams),
+        opts,
+        root: entry.root,
+      });
+    }
+    this.tabPaths.set(place.parent, address);
+    this.notify();
+    this.run((router) => {
+      if (entry.root) router.navigateRoot(address);
+      else router.push(address, opts.direction ?? 'forward', 'push');
+    });
+  }
+
+  /** Records a new entry at its address; the first one after `clearHistory` is a root. */
+  private place(name: string, address: string, params: ScreenParams, opts: NavigateOptions): ScreenEntry {
     const asRoot = opts.newRoot === true || this.rootPending;
     this.rootPending = false;
     const entry: ScreenEntry = {
@@ -58,11 +146,7 @@ export class ShellNavigator<C = unknown> implements Navigator {
       root: asRoot,
     };
     this.byAddress.set(address, entry);
-    this.notify();
-    this.run((router) => {
-      if (asRoot) router.navigateRoot(address);
-      else router.push(address, opts.direction ?? 'forward', 'push');
-    });
+    return entry;
   }
 
   /** The next screen opened becomes the root of the history: going back cannot reach earlier ones. */
@@ -70,11 +154,20 @@ export class ShellNavigator<C = unknown> implements Navigator {
     this.rootPending = true;
   }
 
-  /** Goes back when there is somewhere to go, else opens the given screen as if going back. */
+  /**
+   * Goes back when there is somewhere to go, else opens the given screen as if going back; a
+   * screen inside a tab falls back to its tab's first screen.
+   */
   back(fallback?: string, params?: ScreenParams): void {
     this.run((router) => {
-      if (router.canGoBack()) router.goBack();
-      else if (fallback) this.open(fallback, params, { direction: 'back' });
+      if (router.canGoBack()) {
+        router.goBack();
+        return;
+      }
+      const current = this.entered?.name;
+      const place = current ? this.registry.tabPlace(current) : undefined;
+      const target = fallback ?? (place && place.spec.root !== current ? place.spec.root : undefined);
+      if (target) this.open(target, params, { direction: 'back' });
     });
   }
 

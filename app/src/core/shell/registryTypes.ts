@@ -13,8 +13,25 @@ export interface ScreenViewProps<M> {
   model: M;
 }
 
-export type ViewModule<M> = { default: ComponentType<ScreenViewProps<M>> };
-export type ViewLoader<M> = () => Promise<ViewModule<M>>;
+/** What a screen's chunk brings: the model factory and the views by variant, loaded together. */
+export interface ScreenModule<M extends ModelLike = ModelLike, C = unknown> {
+  model: (ctx: C) => M;
+  /** `single`; `blue` and `orange`; or one per theme. A frame of tabs may have none. */
+  views: Readonly<Record<string, ComponentType<ScreenViewProps<M>>>>;
+}
+
+export type ScreenLoader<M extends ModelLike = ModelLike, C = unknown> = () => Promise<{
+  default: ScreenModule<M, C>;
+}>;
+
+/** One tab of a parent screen's tab bar: its area, its label and the screen it opens. */
+export interface TabSpec {
+  /** The named tab area (`future-tab`); every screen shown inside it names it as its `tab`. */
+  area: string;
+  label: string;
+  /** The screen the tab opens; the tab bar is hidden while another screen of the area is shown. */
+  root: string;
+}
 
 /** One entry of the screen registry. */
 export interface ScreenRow<M extends ModelLike = ModelLike, C = unknown> {
@@ -25,8 +42,10 @@ export interface ScreenRow<M extends ModelLike = ModelLike, C = unknown> {
    * the parent's address.
    */
   address: string;
-  /** Named tab area of the parent screen, for tabs. */
+  /** Named tab area of the parent screen, for screens shown inside a tab. */
   tab?: string;
+  /** The tab bar of a parent screen, in the order shown. */
+  tabs?: readonly TabSpec[];
   /** Parameters with their defaults (undefined: none). */
   params?: ScreenParams;
   variants: VariantKind;
@@ -35,13 +54,10 @@ export interface ScreenRow<M extends ModelLike = ModelLike, C = unknown> {
   defaultTheme?: string;
   /** Navigation bar title of screens in the `default` layout. */
   title?: string;
-  /** Builds the screen's model; called once per built screen. */
-  model: (ctx: C) => M;
-  /**
-   * The views by variant: `single`; `blue` and `orange`; or one per theme. Loaded on first use,
-   * so each section ships its own code.
-   */
-  views: Record<string, ViewLoader<M>>;
+  /** Dragging the content does not pull the side menu open: the screen pages by swiping. */
+  noMenuDrag?: boolean;
+  /** The screen's model and views, one chunk per row, so each section ships its own code. */
+  load: ScreenLoader<M, C>;
 }
 
 /** A screen opened by the navigator: which row, with which parameters. */

@@ -1,17 +1,24 @@
 import type { ScreenParams } from '../ports';
 import { normalizeSkin } from './skins';
-import type { ModelLike, ScreenRow, ViewLoader } from './registryTypes';
-
-/** Screens on which dragging the content must not pull the side menu open (they page by swiping). */
-export const NO_MENU_DRAG = new Set(['journal', 'journalDetails', 'schedule']);
+import type { ModelLike, ScreenModule, ScreenRow, TabSpec } from './registryTypes';
 
 export const START_ADDRESS = '/';
 
+/** Where a screen shown inside a tab stands: its parent, its area and that area's tab. */
+export interface TabPlace {
+  parent: string;
+  area: string;
+  spec: TabSpec;
+}
+
 /**
- * The screen registry: one row per screen. Later sections add their rows with `register`.
+ * The screen registry: one row per screen, from the manifests of the sections. It also loads a
+ * row's chunk once and keeps it, so that a screen opened again is built without waiting.
  */
 export class ScreenRegistry<C = unknown> {
   private readonly rows = new Map<string, ScreenRow<ModelLike, C>>();
+  private readonly modules = new Map<string, ScreenModule<ModelLike, C>>();
+  private readonly loading = new Map<string, Promise<ScreenModule<ModelLike, C>>>();
 
   constructor(rows: ReadonlyArray<ScreenRow<ModelLike, C>> = []) {
     for (const row of rows) this.register(row);
@@ -19,9 +26,12 @@ export class ScreenRegistry<C = unknown> {
 
   register<M extends ModelLike>(row: ScreenRow<M, C>): void {
     if (this.rows.has(row.name)) throw new Error(`Screen ${row.name} is registered twice`);
-    const dot = row.name.indexOf('.');
-    if (row.tab && dot > 0 && !this.rows.has(row.name.slice(0, dot))) {
-      throw new Error(`Tab ${row.name} is registered before its screen`);
+    if (row.tab) {
+      const parent = this.rows.get(parentName(row.name));
+      if (!parent) throw new Error(`Tab ${row.name} is registered before its screen`);
+      if (!parent.tabs?.some((t) => t.area === row.tab)) {
+        throw new Error(`Tab ${row.name} names an area its screen has not: ${row.tab}`);
+      }
     }
     this.rows.set(row.name, row as unknown as ScreenRow<ModelLike, C>);
   }
@@ -38,12 +48,41 @@ export class ScreenRegistry<C = unknown> {
     return [...this.rows.values()];
   }
 
+  /** Loads the chunk of a screen (model and views), once; a failed load is tried again next time. */
+  load(name: string): Promise<ScreenModule<ModelLike, C>> {
+    const ready = this.modules.get(name);
+    if (ready) return Promise.resolve(ready);
+    const row = this.rows.get(name);
+    if (!row) return Promise.reject(new Error(`No screen ${name}`));
+    let pending = this.loading.get(name);
+    if (!pending) {
+      pending = row.load().then(
+        (chunk) => {
+          this.modules.set(name, chunk.default);
+          this.loading.delete(name);
+          return chunk.default;
+        },
+        (error: unknown) => {
+          this.loading.delete(name);
+          throw error;
+        },
+      );
+      this.loading.set(name, pending);
+    }
+    return pending;
+  }
+
+  /** The chunk of a screen when it has arrived. */
+  loaded(name: string): ScreenModule<ModelLike, C> | undefined {
+    return this.modules.get(name);
+  }
+
   /** Full address of a screen: a tab's own segment follows its parent's address. */
   addressOf(name: string): string | undefined {
     const row = this.rows.get(name);
     if (!row) return undefined;
     if (row.tab) {
-      const parent = this.addressOf(row.name.slice(0, row.name.indexOf('.')));
+      const parent = this.addressOf(parentName(row.name));
       return parent === undefined ? undefined : joinAddress(parent, row.address);
     }
     return normalizeAddress(row.address);
@@ -62,10 +101,21 @@ export class ScreenRegistry<C = unknown> {
     return out;
   }
 
-  /** The screen shown at an address when nothing was opened there by name; unknown addresses lead to `/`. */
+  /**
+   * The screen shown at an address when nothing was opened there by name: a tab's screen at its
+   * own address, a parent's first tab at an unknown address under the parent's; unknown
+   * addresses lead to `/`.
+   */
   screenAt(address: string): string {
-    const names = this.addresses().get(normalizeAddress(address));
-    return names?.[0] ?? this.addresses().get(START_ADDRESS)?.[0] ?? '/';
+    const wanted = normalizeAddress(address);
+    for (const row of this.rows.values()) {
+      if (row.tab && this.addressOf(row.name) === wanted) return row.name;
+    }
+    const name = this.addresses().get(wanted)?.[0];
+    if (name) return name;
+    const under = this.parentUnder(wanted);
+    if (under) return this.firstTabOf(under) ?? under;
+    return this.addresses().get(START_ADDRESS)?.[0] ?? '/';
   }
 
   /** The parameters of a screen: its defaults overlaid by the given ones. */
@@ -74,8 +124,38 @@ export class ScreenRegistry<C = unknown> {
   }
 
   menuDragAllowed(name: string | undefined): boolean {
-    return name === undefined || !NO_MENU_DRAG.has(name);
+    return name === undefined || this.rows.get(name)?.noMenuDrag !== true;
   }
+
+  /** Where a screen shown inside a tab stands; nothing for a screen of its own. */
+  tabPlace(name: string): TabPlace | undefined {
+    const row = this.rows.get(name);
+    if (!row?.tab) return undefined;
+    const parent = parentName(name);
+    const spec = this.rows.get(parent)?.tabs?.find((t) => t.area === row.tab);
+    return spec ? { parent, area: row.tab, spec } : undefined;
+  }
+
+  /** The screen a parent's first tab opens; nothing for a screen without tabs. */
+  firstTabOf(name: string): string | undefined {
+    return this.rows.get(name)?.tabs?.[0]?.root;
+  }
+
+  /** The parent with tabs whose address the given one lies under (`/events/x` under `/events`). */
+  parentUnder(address: string): string | undefined {
+    for (const row of this.rows.values()) {
+      if (!row.tabs?.length || row.tab) continue;
+      const own = normalizeAddress(row.address);
+      if (address === own || address.startsWith(`${own}/`)) return row.name;
+    }
+    return undefined;
+  }
+}
+
+/** The parent of a tab screen: the name before the dot. */
+export function parentName(name: string): string {
+  const dot = name.indexOf('.');
+  return dot > 0 ? name.slice(0, dot) : name;
 }
 
 export function normalizeAddress(address: string): string {
@@ -87,8 +167,13 @@ function joinAddress(parent: string, own: string): string {
   return normalizeAddress(`${parent.replace(/\/+$/, '')}/${own.replace(/^\/+/, '')}`);
 }
 
-/** Which variant of a screen is built, given the skin in force and the screen's parameters. */
-export function variantOf<C>(row: ScreenRow<ModelLike, C>, skin: unknown, params: ScreenParams): string {
+/** Which variant of a screen is built, given the skin in force, the screen's parameters and its views. */
+export function variantOf<C>(
+  row: ScreenRow<ModelLike, C>,
+  views: ScreenModule<ModelLike, C>['views'],
+  skin: unknown,
+  params: ScreenParams,
+): string {
   switch (row.variants) {
     case 'single':
       return 'single';
@@ -96,24 +181,31 @@ export function variantOf<C>(row: ScreenRow<ModelLike, C>, skin: unknown, params
       return normalizeSkin(skin);
     case 'byTheme': {
       const theme = row.themeParam ? params[row.themeParam] : undefined;
-      const fallback = row.defaultTheme ?? Object.keys(row.views)[0];
-      return typeof theme === 'string' && theme in row.views ? theme : fallback;
+      const fallback = row.defaultTheme ?? Object.keys(views)[0] ?? 'single';
+      return typeof theme === 'string' && theme in views ? theme : fallback;
     }
   }
 }
 
-export function viewLoaderOf<M extends ModelLike, C>(
-  row: ScreenRow<M, C>,
+/** The view of the variant in force; a screen that lacks it is a fault of its manifest. */
+export function viewOf<C>(
+  row: ScreenRow<ModelLike, C>,
+  module: ScreenModule<ModelLike, C>,
   skin: unknown,
   params: ScreenParams,
-): ViewLoader<M> {
-  const variant = variantOf(row as unknown as ScreenRow<ModelLike, C>, skin, params);
-  const loader = row.views[variant];
-  if (!loader) throw new Error(`Screen ${row.name} has no view ${variant}`);
-  return loader;
+): ScreenModule<ModelLike, C>['views'][string] {
+  const variant = variantOf(row, module.views, skin, params);
+  const view = module.views[variant];
+  if (!view) throw new Error(`Screen ${row.name} has no view ${variant}`);
+  return view;
 }
 
-/** Types a row by its model, so that its views must take that model. */
+/** Types a row by its model, so that its chunk's views must take that model. */
 export function screen<M extends ModelLike, C>(row: ScreenRow<M, C>): ScreenRow<ModelLike, C> {
   return row as unknown as ScreenRow<ModelLike, C>;
+}
+
+/** Types a screen's chunk: the views take the model the factory builds. */
+export function screenModule<M extends ModelLike, C>(module: ScreenModule<M, C>): ScreenModule<M, C> {
+  return module;
 }

@@ -1,5 +1,5 @@
 /** The small helpers that many screens share. */
-export { HandOver } from '../handover';
+export { HandOver, handOverKey } from '../handover';
 export { compareObjects, deepClone, hasDuplicates, removeDuplicates, replace } from './compare';
 export { platform, selectPlacement, setAlignUiSelect, type SelectPlacement } from './device';
 export { nearDays, transliterate, viewClassForMark } from './text';

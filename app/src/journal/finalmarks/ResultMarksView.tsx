@@ -1,4 +1,3 @@
-import { deferredView } from '../views/useDeferred';
 import { IonAlert } from '@ionic/react';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
@@ -121,4 +120,4 @@ function ResultMarksView({ model }: ScreenViewProps<ResultMarksModel>) {
   );
 }
 
-export default deferredView(ResultMarksView);
+export default ResultMarksView;

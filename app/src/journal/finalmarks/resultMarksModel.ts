@@ -2,11 +2,12 @@ import type { HandOver } from '../../core/handover';
 import type { Navigator } from '../../core/ports';
 import { ScreenModel } from '../../core/shell/model';
 import { viewClassForMark } from '../../core/utilities';
-import { LatestLoad } from '../latest';
+import { LatestLoad } from '../../core/shell/latest';
 import type { MarksResource } from '../marksResource';
 import { prepareLessons } from '../marksService';
-import { keys, type LearnerRecord, type LessonInfo } from '../types';
+import { type LearnerRecord, type LessonInfo } from '../types';
 import type { PeriodMark, ResultMarksResource, SubjectMarks } from './resultMarksResource';
+import { journalKeys } from '../keys';
 
 export const PERIODS = [
   '1 четверть',
@@ -76,12 +77,12 @@ export class ResultMarksModel extends ScreenModel<ResultMarksState> {
     const h = deps.handover;
     const user = deps.user();
     this.learner = deps.isParentMode
-      ? (h.storageGet<LearnerRecord>(keys.userToNewState) ?? null)
+      ? (h.storageGet(journalKeys.userToNewState) ?? null)
       : user
         ? { id: user.id }
         : null;
-    this.queryDate = h.storageGet<number>(keys.dateToNewState) ?? Date.now();
-    this.journalName = h.storageGet<string>(keys.journalName) ?? '';
+    this.queryDate = h.storageGet(journalKeys.dateToNewState) ?? Date.now();
+    this.journalName = h.storageGet(journalKeys.journalName) ?? '';
     this.started = Promise.all([this.loadMessageSetting(), this.firstLoad()]).then(() => undefined);
   }
 
@@ -98,9 +99,9 @@ export class ResultMarksModel extends ScreenModel<ResultMarksState> {
 
   private async firstLoad(): Promise<void> {
     const h = this.deps.handover;
-    const period = h.storageGet<string>(keys.period);
+    const period = h.storageGet(journalKeys.period);
     if (period) {
-      h.storageReset(keys.period);
+      h.storageReset(journalKeys.period);
       return this.changePeriod(period);
     }
     if (!this.learner) return;
@@ -115,7 +116,7 @@ export class ResultMarksModel extends ScreenModel<ResultMarksState> {
   }
 
   private viewMarks(list: SubjectMarks[] | null | undefined): SubjectRow[] {
-    const unfold = this.deps.handover.storageGet<number>(keys.detailedSubjectId);
+    const unfold = this.deps.handover.storageGet(journalKeys.detailedSubjectId);
     return (list ?? []).map((s) => ({
       ...s,
       shown: shownMark(s),
@@ -182,12 +183,12 @@ export class ResultMarksModel extends ScreenModel<ResultMarksState> {
     if (!lesson) return;
     lesson.lessonDate = day.formattedLessonDate;
     const h = this.deps.handover;
-    h.storageSet(keys.journalName, this.journalName);
-    h.storageSet(keys.lessonsByDay, lessons);
-    h.storageSet(keys.lessonInfo, lesson);
-    h.storageSet(keys.resultMarksBackState, { name: 'resultMarks' });
-    h.storageSet(keys.detailedSubjectId, mark.subjectId);
-    h.storageSet(keys.period, this.state.period);
+    h.storageSet(journalKeys.journalName, this.journalName);
+    h.storageSet(journalKeys.lessonsByDay, lessons);
+    h.storageSet(journalKeys.lessonInfo, lesson);
+    h.storageSet(journalKeys.resultMarksBackState, { name: 'resultMarks' });
+    h.storageSet(journalKeys.detailedSubjectId, mark.subjectId);
+    h.storageSet(journalKeys.period, this.state.period);
     this.deps.navigator.open('journalDetails');
   };
 }

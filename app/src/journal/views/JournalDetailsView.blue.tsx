@@ -1,4 +1,3 @@
-import { deferredView } from './useDeferred';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import type { JournalDetailsModel } from '../journalDetailsModel';
 import { JournalDetailsBody } from './JournalDetailsView';
@@ -7,4 +6,4 @@ function JournalDetailsBlue({ model }: ScreenViewProps<JournalDetailsModel>) {
   return <JournalDetailsBody model={model} skin="blue" />;
 }
 
-export default deferredView(JournalDetailsBlue);
+export default JournalDetailsBlue;

@@ -1,7 +1,7 @@
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';
 import type { JournalDetailsModel } from '../journalDetailsModel';
-import { useSwipes } from './gestures';
+import { useSwipes } from '../../core/shell/useSwipes';
 
 /** One lesson in full; the skins differ in the teachers' lines and the text of a missing task. */
 export function JournalDetailsBody({ model, skin }: { model: JournalDetailsModel; skin: 'blue' | 'orange' }) {

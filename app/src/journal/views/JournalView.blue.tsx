@@ -1,11 +1,10 @@
-import { deferredView } from './useDeferred';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import type { JournalModel } from '../journalModel';
-import { useSwipes } from './gestures';
+import { useSwipes } from '../../core/shell/useSwipes';
 import { DayArrows, JournalTitle, LessonButton, ResultMarksButton, lessonsMissing } from './parts';
 
 /** `journal`, blue skin: week line, day line with the schedule icon, one row per lesson. */
@@ -55,4 +54,4 @@ function JournalBlue({ model }: ScreenViewProps<JournalModel>) {
   );
 }
 
-export default deferredView(JournalBlue);
+export default JournalBlue;

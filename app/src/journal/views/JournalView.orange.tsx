@@ -1,9 +1,8 @@
-import { deferredView } from './useDeferred';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import type { JournalModel } from '../journalModel';
-import { useSwipes } from './gestures';
+import { useSwipes } from '../../core/shell/useSwipes';
 import { DayArrows, JournalTitle, LessonButton, ResultMarksButton, lessonsMissing } from './parts';
 
 /** `journal`, orange skin: three week cells, the day oval with "В расписание", one block per lesson. */
@@ -70,4 +69,4 @@ function JournalOrange({ model }: ScreenViewProps<JournalModel>) {
   );
 }
 
-export default deferredView(JournalOrange);
+export default JournalOrange;

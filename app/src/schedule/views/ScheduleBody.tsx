@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bookOutline, locationOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';
-import { useSwipes } from '../../journal/views/gestures';
+import { useSwipes } from '../../core/shell/useSwipes';
 import type { TimetableRecord } from '../scheduleData';
 import { showsSelector, type ScheduleModel, type ScheduleState } from '../scheduleModel';
 

@@ -1,4 +1,3 @@
-import { deferredView } from '../../journal/views/useDeferred';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import type { ScheduleModel } from '../scheduleModel';
 import { ScheduleBody } from './ScheduleBody';
@@ -7,4 +6,4 @@ function ScheduleBlue({ model }: ScreenViewProps<ScheduleModel>) {
   return <ScheduleBody model={model} skin="blue" />;
 }
 
-export default deferredView(ScheduleBlue);
+export default ScheduleBlue;

@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { IonInput, IonTextarea } from '../../core/ionic/formControls';
-import { ConsentTick } from '../../access/ConsentTick';
-import { MESSAGE_MAX } from '../../access/contactRules';
-import '../../access/forms.css';
+import { ConsentTick } from '../../core/forms/ConsentTick';
+import { MESSAGE_MAX } from '../../core/forms/contactRules';
+import '../../core/forms/forms.css';
 import { useModel } from '../../core/shell/useModel';
 import { FEEDBACK_HEADING, FEEDBACK_INTRO, type FeedbackModel } from './feedbackModel';
 

@@ -1,7 +1,7 @@
-import type { PolicyConsent } from '../../access/consent';
-import { MESSAGE_MAX, contactTexts, isEmail, isPhone } from '../../access/contactRules';
-import type { FeedbackRecord, FeedbackServer } from '../../access/feedbackServer';
-import type { FeedbackFields, FormNavigator, FormPopup, KeptForms } from '../../access/forms';
+import type { PolicyConsent } from '../../core/forms/consent';
+import { MESSAGE_MAX, contactTexts, isEmail, isPhone } from '../../core/forms/contactRules';
+import type { FeedbackRecord, FeedbackServer } from '../../core/forms/feedbackServer';
+import type { FeedbackFields, FormNavigator, FormPopup, KeptForms } from '../../core/forms/forms';
 import { ScreenModel } from '../../core/shell/model';
 import type { EmailComposer, SimInfo } from '../../platform/types';
 

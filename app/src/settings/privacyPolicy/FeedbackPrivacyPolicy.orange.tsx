@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { RegistrationBar } from '../../access/screens/parts';
+import { RegistrationBar } from '../../core/shell/RegistrationBar';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import { PolicyDocument } from './PolicyDocument';

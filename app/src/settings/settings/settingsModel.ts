@@ -1,3 +1,5 @@
+import type { HandOver } from '../../core/handover';
+import { sharedKeys } from '../../core/handoverKeys';
 import { ScreenModel } from '../../core/shell/model';
 import type { SettingsPopups } from './settingsPopups';
 
@@ -66,7 +68,7 @@ export interface SettingsDeps {
   };
   schools: { get(key: string): { school_name: string } | undefined; getLength(): number };
   skin: { get(): Skin; set(skin: Skin): void };
-  handover: { storageReset(key: string): void };
+  handover: Pick<HandOver, 'storageReset'>;
   events: { emit(name: 'logout'): void };
   navigator: { open(name: string, params?: Record<string, unknown>, opts?: { newRoot?: boolean }): void };
   hasScreen(name: string): boolean;
@@ -205,7 +207,7 @@ export class SettingsModel extends ScreenModel<SettingsState> {
   /** "Выйти": the blue skin (not stored), the chosen person forgotten, the logout announced. */
   setChangeLogin(): void {
     this.deps.skin.set('blue');
-    this.deps.handover.storageReset('selectedUser');
+    this.deps.handover.storageReset(sharedKeys.selectedUser);
     this.deps.events.emit('logout');
   }
 

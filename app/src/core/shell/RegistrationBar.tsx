@@ -1,0 +1,20 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+
+/** The bar that the screens before sign-in bring themselves. */
+export function RegistrationBar(props: { title?: string; onBack?: () => void }) {
+  return (
+    <IonHeader className="registration-bar">
+      <IonToolbar>
+        {props.onBack ? (
+          <IonButtons slot="start">
+            <IonButton onClick={props.onBack} aria-label="Назад" className="bar-back-button">
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+        ) : null}
+        {props.title ? <IonTitle>{props.title}</IonTitle> : null}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

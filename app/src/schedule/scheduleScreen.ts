@@ -1,0 +1,21 @@
+import { screenModule } from '../core/shell/screenRegistry';
+import type { ScreenContext } from '../core/shell/context';
+import { ScheduleModel } from './scheduleModel';
+import type { ScheduleServices } from './section';
+import ScheduleBlue from './views/ScheduleView.blue';
+import ScheduleOrange from './views/ScheduleView.orange';
+
+export default screenModule({
+  model: ({ core, shell, params, services }: ScreenContext<ScheduleServices>) =>
+    new ScheduleModel({
+      resource: services.timetable,
+      marks: services.marks,
+      handover: core.services.handover,
+      navigator: shell.navigator,
+      user: () => core.services.security.currentUser,
+      now: () => Date.now(),
+      isFromJournal: params.isFromJournal === true,
+      hasScreen: (name) => shell.registry.has(name),
+    }),
+  views: { blue: ScheduleBlue, orange: ScheduleOrange },
+});

@@ -1,0 +1,10 @@
+import { screenModule } from '../../core/shell/screenRegistry';
+import type { ScreenContext } from '../../core/shell/context';
+import type { SettingsServices } from '../section';
+import { feedbackModelOf } from './feedbackModelOf';
+import FeedbackView from './FeedbackView';
+
+export default screenModule({
+  model: (ctx: ScreenContext<SettingsServices>) => feedbackModelOf(ctx, 'feedback'),
+  views: { single: FeedbackView },
+});

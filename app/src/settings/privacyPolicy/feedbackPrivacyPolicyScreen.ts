@@ -1,0 +1,11 @@
+import { screenModule } from '../../core/shell/screenRegistry';
+import type { ScreenContext } from '../../core/shell/context';
+import type { SettingsServices } from '../section';
+import FeedbackPrivacyPolicyBlue from './FeedbackPrivacyPolicy.blue';
+import FeedbackPrivacyPolicyOrange from './FeedbackPrivacyPolicy.orange';
+import { PrivacyPolicyModel } from './privacyPolicyModel';
+
+export default screenModule({
+  model: (ctx: ScreenContext<SettingsServices>) => new PrivacyPolicyModel(ctx.services.forms.navigator),
+  views: { blue: FeedbackPrivacyPolicyBlue, orange: FeedbackPrivacyPolicyOrange },
+});
