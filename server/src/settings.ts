@@ -41,6 +41,10 @@ export interface Settings {
   feedbackMailFrom: string;
   /** Messages accepted from one client address per hour, on each of the two forms. */
   feedbackPerHour: number;
+
+  // Surviving faults.
+  /** Seconds between two attempts to forward the messages whose letter could not be written. */
+  feedbackRetrySeconds: number;
 }
 
 export const defaultSettings: Settings = {
@@ -70,6 +74,8 @@ export const defaultSettings: Settings = {
   feedbackForwardTo: '',
   feedbackMailFrom: 'kirbela@localhost',
   feedbackPerHour: 20,
+
+  feedbackRetrySeconds: 300,
 };
 
 type Kind = 'string' | 'int' | 'bool' | 'version' | 'level';
@@ -100,6 +106,8 @@ const sources: Record<keyof Settings, [env: string, kind: Kind]> = {
   feedbackForwardTo: ['FEEDBACK_FORWARD_TO', 'string'],
   feedbackMailFrom: ['FEEDBACK_MAIL_FROM', 'string'],
   feedbackPerHour: ['FEEDBACK_PER_HOUR', 'int'],
+
+  feedbackRetrySeconds: ['FEEDBACK_RETRY_SECONDS', 'int'],
 };
 
 const levels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'];
@@ -170,6 +178,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, base: Partial
   } catch {
     problems.push(`TIME_ZONE: неизвестный часовой пояс «${s.timeZone}»`);
   }
+
+  if (s.feedbackRetrySeconds < 1) problems.push('FEEDBACK_RETRY_SECONDS: не меньше 1');
   if (problems.length) throw new Error(`Неверные настройки сервера:\n  ${problems.join('\n  ')}`);
   return s;
 }
