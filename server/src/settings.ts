@@ -45,6 +45,15 @@ export interface Settings {
   // Surviving faults.
   /** Seconds between two attempts to forward the messages whose letter could not be written. */
   feedbackRetrySeconds: number;
+
+  // Calls from other origins and what the app page may load.
+  /**
+   * Origins whose pages may call the schools with the user's cookie (comma or space separated): the
+   * packaged app and app pages served from other hosts.
+   */
+  appOrigins: string;
+  /** School servers on other hosts that the app page served here talks to and shows pictures of. */
+  appServerOrigins: string;
 }
 
 export const defaultSettings: Settings = {
@@ -76,6 +85,10 @@ export const defaultSettings: Settings = {
   feedbackPerHour: 20,
 
   feedbackRetrySeconds: 300,
+
+  appOrigins:
+    'capacitor://localhost, http://localhost, https://localhost, http://127.0.0.1:8080, http://localhost:8080',
+  appServerOrigins: '',
 };
 
 type Kind = 'string' | 'int' | 'bool' | 'version' | 'level';
@@ -108,6 +121,9 @@ const sources: Record<keyof Settings, [env: string, kind: Kind]> = {
   feedbackPerHour: ['FEEDBACK_PER_HOUR', 'int'],
 
   feedbackRetrySeconds: ['FEEDBACK_RETRY_SECONDS', 'int'],
+
+  appOrigins: ['APP_ORIGINS', 'string'],
+  appServerOrigins: ['APP_SERVER_ORIGINS', 'string'],
 };
 
 const levels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'];
@@ -126,6 +142,14 @@ export function compareVersions(a: number[], b: number[]): number {
   }
   return 0;
 }
+
+/** The origins of a setting that lists them, separated by commas or white space. */
+export function originList(value: string): string[] {
+  return value.split(/[\s,]+/).filter(Boolean);
+}
+
+// A scheme, a host and perhaps a port; nothing after them (an origin has no path, and no trailing slash).
+const isOrigin = (value: string) => /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#@'";]+$/i.test(value);
 
 /** Reads the settings from the environment and checks them; throws with every problem listed. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, base: Partial<Settings> = {}): Settings {
@@ -180,6 +204,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, base: Partial
   }
 
   if (s.feedbackRetrySeconds < 1) problems.push('FEEDBACK_RETRY_SECONDS: не меньше 1');
+  for (const [name, value] of [
+    ['APP_ORIGINS', s.appOrigins],
+    ['APP_SERVER_ORIGINS', s.appServerOrigins],
+  ] as const)
+    for (const origin of originList(value))
+      if (!isOrigin(origin))
+        problems.push(`${name}: «${origin}» не является адресом вида https://host[:порт]`);
   if (problems.length) throw new Error(`Неверные настройки сервера:\n  ${problems.join('\n  ')}`);
   return s;
 }
