@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isOrigin, originList } from './http/origins.js';
 
 /** Every setting of the server with its default. Environment variables of the same name override them. */
 export interface Settings {
@@ -42,11 +43,9 @@ export interface Settings {
   /** Messages accepted from one client address per hour, on each of the two forms. */
   feedbackPerHour: number;
 
-  // Surviving faults.
+  // Surviving faults and attacks: the outbox of letters, calls from other origins, the app page's policy.
   /** Seconds between two attempts to forward the messages whose letter could not be written. */
   feedbackRetrySeconds: number;
-
-  // Calls from other origins and what the app page may load.
   /**
    * Origins whose pages may call the schools with the user's cookie (comma or space separated): the
    * packaged app and app pages served from other hosts.
@@ -85,7 +84,6 @@ export const defaultSettings: Settings = {
   feedbackPerHour: 20,
 
   feedbackRetrySeconds: 300,
-
   appOrigins:
     'capacitor://localhost, http://localhost, https://localhost, http://127.0.0.1:8080, http://localhost:8080',
   appServerOrigins: '',
@@ -121,7 +119,6 @@ const sources: Record<keyof Settings, [env: string, kind: Kind]> = {
   feedbackPerHour: ['FEEDBACK_PER_HOUR', 'int'],
 
   feedbackRetrySeconds: ['FEEDBACK_RETRY_SECONDS', 'int'],
-
   appOrigins: ['APP_ORIGINS', 'string'],
   appServerOrigins: ['APP_SERVER_ORIGINS', 'string'],
 };
@@ -142,14 +139,6 @@ export function compareVersions(a: number[], b: number[]): number {
   }
   return 0;
 }
-
-/** The origins of a setting that lists them, separated by commas or white space. */
-export function originList(value: string): string[] {
-  return value.split(/[\s,]+/).filter(Boolean);
-}
-
-// A scheme, a host and perhaps a port; nothing after them (an origin has no path, and no trailing slash).
-const isOrigin = (value: string) => /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#@'";]+$/i.test(value);
 
 /** Reads the settings from the environment and checks them; throws with every problem listed. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, base: Partial<Settings> = {}): Settings {

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { originList, type Settings } from '../settings.js';
+import type { Settings } from '../settings.js';
+import { originList } from './origins.js';
 
 /** What the app sends besides the headers every browser may send: its defaults, sign-in and CSRF. */
 export const appRequestHeaders = [
