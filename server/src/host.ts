@@ -6,6 +6,7 @@ import type { SchoolDatabase } from './db/index.js';
 import type { SeedProgress } from './demo/index.js';
 import { schoolPlan } from './demo/plans.js';
 import { sendError, texts } from './http/errors.js';
+import { appPagePolicy, installWebSecurity } from './http/webSecurity.js';
 import { prepareSchoolDatabase, rootOptions, schoolPlugin, schoolPrefix } from './school.js';
 import type { Settings } from './settings.js';
 
@@ -24,7 +25,19 @@ const notBuiltPage = `<!doctype html>
 async function mountApp(host: FastifyInstance, settings: Settings): Promise<boolean> {
   const root = path.resolve(settings.appDist);
   const built = fs.existsSync(path.join(root, 'index.html'));
-  if (built) await host.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+  const policy = appPagePolicy(
+    settings,
+    built ? fs.readFileSync(path.join(root, 'index.html'), 'utf8') : notBuiltPage,
+  );
+  if (built)
+    await host.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      index: ['index.html'],
+      setHeaders: (reply, file) => {
+        if (path.basename(file) === 'index.html') reply.header('content-security-policy', policy);
+      },
+    });
   host.setNotFoundHandler((request, reply) => {
     // Screens of the app have addresses without a file extension; a missing file (an old chunk name
     // after a rebuild, say) must answer 404, not the page, or the browser reports a type error.
@@ -34,6 +47,7 @@ async function mountApp(host: FastifyInstance, settings: Settings): Promise<bool
       !path.startsWith('/schools/') &&
       !/\.[A-Za-z0-9]+$/.test(path);
     if (!isClientPath) return sendError(reply, 404, texts.notFound);
+    reply.header('content-security-policy', policy);
     if (!built) return reply.code(200).type('text/html; charset=utf-8').send(notBuiltPage);
     return reply.sendFile('index.html');
   });
@@ -64,6 +78,7 @@ export async function buildHost(
   }
   const app = Fastify(rootOptions(settings, options.logger === false ? false : undefined));
   try {
+    await installWebSecurity(app, settings);
     for (const [i, n] of schoolNumbers.entries())
       await app.register(schoolPlugin, {
         number: n,

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isOrigin, originList } from './http/origins.js';
 
 /** Every setting of the server with its default. Environment variables of the same name override them. */
 export interface Settings {
@@ -41,6 +42,17 @@ export interface Settings {
   feedbackMailFrom: string;
   /** Messages accepted from one client address per hour, on each of the two forms. */
   feedbackPerHour: number;
+
+  // Surviving faults and attacks: the outbox of letters, calls from other origins, the app page's policy.
+  /** Seconds between two attempts to forward the messages whose letter could not be written. */
+  feedbackRetrySeconds: number;
+  /**
+   * Origins whose pages may call the schools with the user's cookie (comma or space separated): the
+   * packaged app and app pages served from other hosts.
+   */
+  appOrigins: string;
+  /** School servers on other hosts that the app page served here talks to and shows pictures of. */
+  appServerOrigins: string;
 }
 
 export const defaultSettings: Settings = {
@@ -70,6 +82,11 @@ export const defaultSettings: Settings = {
   feedbackForwardTo: '',
   feedbackMailFrom: 'kirbela@localhost',
   feedbackPerHour: 20,
+
+  feedbackRetrySeconds: 300,
+  appOrigins:
+    'capacitor://localhost, http://localhost, https://localhost, http://127.0.0.1:8080, http://localhost:8080',
+  appServerOrigins: '',
 };
 
 type Kind = 'string' | 'int' | 'bool' | 'version' | 'level';
@@ -100,6 +117,10 @@ const sources: Record<keyof Settings, [env: string, kind: Kind]> = {
   feedbackForwardTo: ['FEEDBACK_FORWARD_TO', 'string'],
   feedbackMailFrom: ['FEEDBACK_MAIL_FROM', 'string'],
   feedbackPerHour: ['FEEDBACK_PER_HOUR', 'int'],
+
+  feedbackRetrySeconds: ['FEEDBACK_RETRY_SECONDS', 'int'],
+  appOrigins: ['APP_ORIGINS', 'string'],
+  appServerOrigins: ['APP_SERVER_ORIGINS', 'string'],
 };
 
 const levels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'];
@@ -170,6 +191,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, base: Partial
   } catch {
     problems.push(`TIME_ZONE: неизвестный часовой пояс «${s.timeZone}»`);
   }
+
+  if (s.feedbackRetrySeconds < 1) problems.push('FEEDBACK_RETRY_SECONDS: не меньше 1');
+  for (const [name, value] of [
+    ['APP_ORIGINS', s.appOrigins],
+    ['APP_SERVER_ORIGINS', s.appServerOrigins],
+  ] as const)
+    for (const origin of originList(value))
+      if (!isOrigin(origin))
+        problems.push(`${name}: «${origin}» не является адресом вида https://host[:порт]`);
   if (problems.length) throw new Error(`Неверные настройки сервера:\n  ${problems.join('\n  ')}`);
   return s;
 }

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertFeedback, insertRegistration } from '../src/areas/feedback/queries.js';
-import { parseCommand, run, UsageError } from '../src/cli/feedback.js';
+import type { StoredMessage } from '../src/areas/feedback/queries.js';
+import { formatMessage, parseCommand, run, UsageError } from '../src/cli/feedback.js';
 import { openDatabase } from '../src/db/index.js';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kirbela-feedback-cli-'));
@@ -82,5 +83,45 @@ describe('feedback command', () => {
     await expect(run(['list'], { DATA_DIR: path.join(dir, 'none') })).rejects.toThrow(
       /База данных школы 1 не найдена/,
     );
+  });
+});
+
+describe('feedback command against forged input', () => {
+  // What a sender could put into the fields to take over the support terminal or forge a record.
+  const forged: StoredMessage = {
+    kind: 'registration',
+    id: 7,
+    received_at: at('2026-12-21T10:00:00Z'),
+    person: 'Учитель\u009b2J',
+    city: 'Москва\x1b]8;;http://evil.example/\x07ссылка\x1b]8;;\x07',
+    organization: 'Лицей\n  Адрес отправителя: 127.0.0.1\r\nАнкета № 8 от 21.12.2026 13:00:00',
+    name: '\x1b[2J\x1b]0;Пётр\x07Пётр\u2028Имя: Иван',
+    email: null,
+    phonenumber: '+79876543210',
+    comment: 'Первая строка\n\x1b[31mвторая\x1b[0m',
+    device: '{"platform":"iOS"}',
+    sent_at: null,
+    client_address: '10.1.1.9',
+    forwarded_at: null,
+  };
+  const text = formatMessage(forged, 'Europe/Moscow');
+  const lines = text.split('\n');
+
+  it('shows control characters escaped, none as they are', () => {
+    // eslint-disable-next-line no-control-regex -- none may be left
+    expect(text).not.toMatch(/[\x00-\x08\x0b-\x1f\x7f-\x9f\u2028\u2029]/);
+    expect(text).toContain('Имя: \\x1b[2J\\x1b]0;Пётр\\x07Пётр\\u2028Имя: Иван');
+    expect(text).toContain('Кто: Учитель\\x9b2J');
+    expect(text).toContain('Город: Москва\\x1b]8;;http://evil.example/\\x07ссылка');
+  });
+
+  it('keeps each one-line field on its line, so no record or field is forged', () => {
+    expect(lines.filter((l) => /^\s*Адрес отправителя/.test(l))).toEqual(['  Адрес отправителя: 10.1.1.9']);
+    expect(lines.filter((l) => /^Анкета/.test(l))).toHaveLength(1);
+    expect(lines).toContain(
+      '  Учебное заведение: Лицей\\n  Адрес отправителя: 127.0.0.1\\r\\nАнкета № 8 от 21.12.2026 13:00:00',
+    );
+    // A text of several lines keeps its lines, indented under its label.
+    expect(text).toContain('  Дополнительная информация:\n    Первая строка\n    \\x1b[31mвторая\\x1b[0m');
   });
 });

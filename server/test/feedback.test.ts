@@ -25,6 +25,19 @@ const registration = {
 const rows = (school: TestSchool, table: 'feedback_messages' | 'registration_requests') =>
   feedbackDb(school.database.db).selectFrom(table).selectAll().orderBy('id').execute();
 
+/** The decoded bodies of the letters written into the folder, in the order written. */
+function letterBodies(folder: string): string[] {
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder)
+    .filter((f) => f.endsWith('.eml'))
+    .sort()
+    .map((f) => fs.readFileSync(path.join(folder, f), 'utf8'))
+    .map((letter) =>
+      Buffer.from(letter.split('\r\n\r\n')[1].replace(/\r\n/g, ''), 'base64').toString('utf8'),
+    );
+}
+
 const send = (school: TestSchool, url: string, body: unknown, address = '10.0.0.1') => {
   const client = new Client(school);
   return client.get(url).then(() =>
@@ -127,6 +140,28 @@ describeEachDatabase('feedback server', (ctx) => {
       client_address: '10.0.0.2',
     });
     expect(JSON.parse(row.device!)).toMatchObject({ platform: 'Android', uuid: 'u-1' });
+  });
+
+  it('stores forged fields as received, and the letter keeps each on its line', async () => {
+    const forged = {
+      ...registration,
+      organization: 'Школа\nАдрес отправителя: 127.0.0.1',
+      name: 'Анна\x1b]0;title\x07',
+      comment: 'Спасибо\nУстройство: {"platform":"подделка"}',
+    };
+    expect((await send(school, '/registration', forged, '10.0.0.5')).statusCode).toBe(200);
+    const stored = (await rows(school, 'registration_requests')).at(-1)!;
+    expect(stored).toMatchObject({
+      organization: forged.organization,
+      name: forged.name,
+      comment: forged.comment,
+    });
+    const body = letterBodies(path.join(dataDir, 'mail')).find((b) => b.includes(`Анкета № ${stored.id},`))!;
+    const lines = body.split('\r\n');
+    expect(lines).toContain('Учебное заведение: Школа\\nАдрес отправителя: 127.0.0.1');
+    expect(lines).toContain('Имя: Анна\\x1b]0;title\\x07');
+    expect(lines.filter((l) => l.startsWith('Устройство:'))).toHaveLength(1);
+    expect(lines).toContain('    Устройство: {"platform":"подделка"}');
   });
 
   it.each([

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { listMessages, type MessageKind, type StoredMessage } from '../areas/feedback/queries.js';
 import { openDatabase, type SchoolDatabase } from '../db/index.js';
+import { oneLine, textLines } from '../mail/plainText.js';
 import { loadSettings, type Settings } from '../settings.js';
 
 const usage = `Использование:
@@ -83,14 +84,14 @@ function when(ms: number, timeZone: string): string {
 }
 
 const indent = (text: string) =>
-  text
-    .split(/\r\n|\r|\n/)
+  textLines(text)
     .map((l) => `    ${l}`)
     .join('\n');
 
 /** One stored message as the support staff read it. */
 export function formatMessage(m: StoredMessage, timeZone: string): string {
-  const field = (label: string, value: string | null) => (value ? [`  ${label}: ${value}`] : []);
+  // Every field but the two texts is one line, whatever the sender put into it.
+  const field = (label: string, value: string | null) => (value ? [`  ${label}: ${oneLine(value)}`] : []);
   const lines: string[] = [];
   if (m.kind === 'feedback') {
     lines.push(`Сообщение № ${m.id} от ${when(m.received_at, timeZone)}`);
@@ -102,15 +103,15 @@ export function formatMessage(m: StoredMessage, timeZone: string): string {
     lines.push(
       ...field('Кто', m.person),
       ...field('Город', m.city),
-      `  Учебное заведение: ${m.organization}`,
-      `  Имя: ${m.name}`,
+      ...field('Учебное заведение', m.organization),
+      ...field('Имя', m.name),
       ...field('E-mail', m.email),
       ...field('Телефон', m.phonenumber),
     );
     if (m.comment) lines.push('  Дополнительная информация:', indent(m.comment));
     lines.push(...field('Устройство', m.device));
   }
-  lines.push(`  Адрес отправителя: ${m.client_address}`);
+  lines.push(...field('Адрес отправителя', m.client_address));
   if (m.forwarded_at !== null) lines.push(`  Переслано на почту: ${when(m.forwarded_at, timeZone)}`);
   return lines.join('\n');
 }

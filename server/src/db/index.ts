@@ -27,7 +27,21 @@ export interface SchoolDatabase {
 }
 
 export type DatabaseTarget =
-  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; schema: string; poolSize?: number };
+  | { kind: 'sqlite'; file: string }
+  | {
+      kind: 'postgres';
+      url: string;
+      schema: string;
+      poolSize?: number;
+      /** Told of a connection the database ended while nothing was asked on it; printed by default. */
+      onConnectionLost?: (error: Error) => void;
+    };
+
+/** How long a query waits for a connection to be made before the database counts as unreachable. */
+const connectTimeoutMs = 5000;
+
+const printLostConnection = (error: Error) =>
+  console.error(`Соединение с PostgreSQL прервано, будет открыто новое: ${error.message}`);
 
 const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
 
@@ -277,7 +291,14 @@ export async function openDatabase(target: DatabaseTarget): Promise<SchoolDataba
       max: target.poolSize ?? 10,
       options: `-c search_path=${target.schema}`,
       types: pgTypes,
+      connectionTimeoutMillis: connectTimeoutMs,
     });
+    // A connection the database ends (a restart, a failover, a proxy's idle timeout) must not end the
+    // process: the pool drops it and opens a new one for the next query. An idle connection's error
+    // comes through the pool; one handed out gets a listener of its own for the time between queries.
+    const lost = target.onConnectionLost ?? printLostConnection;
+    pool.on('error', lost);
+    pool.on('connect', (client) => client.on('error', lost));
     const db = new Kysely<Database>({ dialect: new SchoolPostgresDialect({ pool }, target.schema) });
     runners.set(db, {
       dialect: 'postgres',

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable.js';
 
 /** An error with the status and the Russian text the caller gets in `response`. */
 export class HttpError extends Error {
@@ -24,6 +25,7 @@ export const texts = {
   badJson: 'Тело запроса не является корректным JSON',
   tooLarge: 'Слишком большой запрос',
   badRequest: 'Некорректный запрос',
+  unavailable: 'Нет связи с сервером, попробуйте повторить запрос позже',
 } as const;
 
 export const forbidden = () => new HttpError(403, texts.forbidden);
@@ -69,6 +71,13 @@ export function validationText(items: ValidationItem[], context: string | undefi
   return `${phrase.value} «${pathName}»`;
 }
 
+/** The database is away for a moment: the client may try again, and the app says there is no connection. */
+function databaseUnavailable(request: FastifyRequest, reply: FastifyReply, error: Error): FastifyReply {
+  request.log.warn({ err: error }, 'database unavailable');
+  reply.header('retry-after', '5');
+  return sendError(reply, 503, texts.unavailable);
+}
+
 export function sendError(reply: FastifyReply, status: number, message: string, extra = {}): FastifyReply {
   return reply
     .code(status)
@@ -92,6 +101,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     )
       return sendError(reply, 400, texts.badJson);
     if (status >= 400 && status < 500) return sendError(reply, status, texts.badRequest);
+    if (isDatabaseUnavailable(error)) return databaseUnavailable(request, reply, error);
     request.log.error({ err: error }, 'request failed');
     return sendError(reply, 500, texts.internal);
   });

@@ -15,8 +15,14 @@ export interface MailMessage {
 
 /** Delivers letters. The server only ever talks to this interface. */
 export interface MailTransport {
+  /** Resolves once the letter is handed over for good: a crash after it loses nothing. */
   send(message: MailMessage): Promise<void>;
+  /** Removes what a crash left of letters half written, if the transport can leave any. */
+  clearUnfinished?(): Promise<void>;
 }
+
+/** A half-written letter this old belongs to no write still under way. */
+const unfinishedAgeMs = 60_000;
 
 /** A header value in RFC 2047 form when it is not plain ASCII. */
 export function encodeHeader(value: string): string {
@@ -71,12 +77,47 @@ export class FileMailTransport implements MailTransport {
     const id = crypto.randomUUID();
     const stamp = date.toISOString().replace(/[:.]/g, '-');
     const file = path.join(this.folder, `${stamp}-${id.slice(0, 8)}.eml`);
-    // Written under a temporary name first, so that a reader never sees half a letter.
-    await fs.writeFile(`${file}.tmp`, formatMessage({ ...message, date }, id), {
-      encoding: 'utf8',
-      mode: 0o600,
-    });
-    await fs.rename(`${file}.tmp`, file);
+    // Written under a temporary name and flushed to the disk first, so that a reader never sees half a
+    // letter and a letter reported written survives a crash of the machine.
+    const temporary = `${file}.tmp`;
+    const handle = await fs.open(temporary, 'wx', 0o600);
+    try {
+      await handle.writeFile(formatMessage({ ...message, date }, id), 'utf8');
+      await handle.sync();
+    } catch (err) {
+      await handle.close();
+      await fs.rm(temporary, { force: true });
+      throw err;
+    }
+    await handle.close();
+    await fs.rename(temporary, file);
+    await syncFolder(this.folder);
+  }
+
+  async clearUnfinished(): Promise<void> {
+    let names: string[];
+    try {
+      names = await fs.readdir(this.folder);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw err;
+    }
+    const before = Date.now() - unfinishedAgeMs;
+    for (const name of names.filter((n) => n.endsWith('.eml.tmp'))) {
+      const file = path.join(this.folder, name);
+      const stat = await fs.stat(file).catch(() => null);
+      if (stat && stat.mtimeMs < before) await fs.rm(file, { force: true });
+    }
+  }
+}
+
+/** Makes a rename in the folder durable. */
+async function syncFolder(folder: string): Promise<void> {
+  const handle = await fs.open(folder, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }
 

@@ -127,3 +127,27 @@ export async function listMessages(
   out.sort((a, b) => b.received_at - a.received_at || b.id - a.id);
   return options.limit ? out.slice(0, options.limit) : out;
 }
+
+/** Messages whose letter was not written yet, oldest first. */
+export async function unforwarded(db: Db, limit: number): Promise<StoredMessage[]> {
+  const fdb = feedbackDb(db);
+  const feedback = await fdb
+    .selectFrom('feedback_messages')
+    .selectAll()
+    .where('forwarded_at', 'is', null)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  const registration = await fdb
+    .selectFrom('registration_requests')
+    .selectAll()
+    .where('forwarded_at', 'is', null)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  const out: StoredMessage[] = [
+    ...feedback.map((row) => ({ kind: 'feedback' as const, ...row })),
+    ...registration.map((row) => ({ kind: 'registration' as const, ...row })),
+  ];
+  return out.sort((a, b) => a.received_at - b.received_at || a.id - b.id).slice(0, limit);
+}

@@ -7,12 +7,12 @@ import { createMailTransport, type MailTransport } from '../../mail/index.js';
 import {
   insertFeedback,
   insertRegistration,
-  markForwarded,
   recentFrom,
   type FeedbackInput,
   type MessageKind,
   type RegistrationInput,
 } from './queries.js';
+import { Outbox } from './outbox.js';
 import { COMMENT_MAX, DEVICE_MAX, EMAIL_MAX, MESSAGE_MAX, PHONE_MAX, isEmail, isPhone } from './rules.js';
 
 /** Bodies above this size are refused before they are read. */
@@ -93,40 +93,6 @@ function sentAt(value: string | undefined): string | null {
   return text;
 }
 
-const line = (label: string, value: string | null | undefined) => (value ? [`${label}: ${value}`] : []);
-
-export function feedbackLetter(id: number, input: FeedbackInput, at: Date) {
-  return {
-    subject: `Кирбела: сообщение пользователя № ${id}`,
-    text: [
-      `Сообщение № ${id}, получено ${at.toISOString()}`,
-      ...line('E-mail', input.email),
-      ...line('Контактный телефон', input.phonenumber),
-      '',
-      input.message,
-    ].join('\n'),
-    replyTo: input.email ?? undefined,
-  };
-}
-
-export function registrationLetter(id: number, input: RegistrationInput, at: Date) {
-  return {
-    subject: `Кирбела: анкета потенциального пользователя № ${id}`,
-    text: [
-      `Анкета № ${id}, получена ${at.toISOString()}`,
-      ...line('Кто', input.person),
-      ...line('Город', input.city),
-      `Учебное заведение: ${input.organization}`,
-      `Имя: ${input.name}`,
-      ...line('E-mail', input.email),
-      ...line('Контактный телефон', input.phonenumber),
-      ...line('Дополнительная информация', input.comment),
-      ...line('Устройство', input.device),
-    ].join('\n'),
-    replyTo: input.email ?? undefined,
-  };
-}
-
 export interface FeedbackRoutesOptions {
   /** Where forwarded letters go; the settings' transport when not given. */
   mail?: MailTransport;
@@ -154,24 +120,23 @@ export async function feedbackRoutes(fastify: FastifyInstance, options: Feedback
     );
   }
 
-  async function forward(
-    request: FastifyRequest,
-    kind: MessageKind,
-    id: number,
-    letter: { subject: string; text: string; replyTo?: string | undefined },
-  ) {
+  // Waiting letters are forwarded once the server is ready and then on a timer, until it closes.
+  const outbox = new Outbox({
+    db,
+    mail,
+    from: settings.feedbackMailFrom,
+    to: settings.feedbackForwardTo,
+    log: app.log,
+  });
+  app.addHook('onReady', async () => outbox.start(settings.feedbackRetrySeconds * 1000));
+  app.addHook('onClose', async () => outbox.stop());
+
+  async function forward(request: FastifyRequest, kind: MessageKind, id: number) {
     if (!settings.feedbackForwardTo) return;
     try {
-      await mail.send({
-        from: settings.feedbackMailFrom,
-        to: settings.feedbackForwardTo,
-        subject: letter.subject,
-        text: letter.text,
-        ...(letter.replyTo ? { replyTo: letter.replyTo } : {}),
-      });
-      await markForwarded(db, kind, id);
+      await outbox.flush();
     } catch (err) {
-      // The message is stored; support still reads it with the feedback command.
+      // The message is stored; the outbox tries again later, and support reads it with the feedback command.
       request.log.error({ err, kind, id }, 'forwarding by mail failed');
     }
   }
@@ -192,7 +157,7 @@ export async function feedbackRoutes(fastify: FastifyInstance, options: Feedback
       const now = Date.now();
       await checkRate('feedback', input.clientAddress, now);
       const id = await insertFeedback(db, input, now);
-      await forward(request, 'feedback', id, feedbackLetter(id, input, new Date(now)));
+      await forward(request, 'feedback', id);
       return {};
     },
   );
@@ -220,7 +185,7 @@ export async function feedbackRoutes(fastify: FastifyInstance, options: Feedback
       const now = Date.now();
       await checkRate('registration', input.clientAddress, now);
       const id = await insertRegistration(db, input, now);
-      await forward(request, 'registration', id, registrationLetter(id, input, new Date(now)));
+      await forward(request, 'registration', id);
       return {};
     },
   );
