@@ -150,9 +150,11 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
   private isCurrent(item: MenuItemDef, current: string): boolean {
     if (!item.screen || item.name === 'logout') return false;
     if (item.name === 'events' || item.name === 'schedule' || item.name === 'journal') {
+      if (item.within?.includes(current)) return true;
+      // a plain prefix of the address: `/journalDetails` lies in the journal's section
       const target = this.deps.addressOf(this.target(item.name));
       const here = this.deps.addressOf(current);
-      return target !== undefined && here !== undefined && (here === target || here.startsWith(`${target}/`));
+      return target !== undefined && here !== undefined && here.startsWith(target);
     }
     return current === item.screen || current.startsWith(`${item.screen}.`);
   }

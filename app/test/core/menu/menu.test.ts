@@ -352,6 +352,30 @@ describe('side menu', () => {
     menu.dispose();
   });
 
+  it('highlights a section item on every screen whose address its target prefixes', async () => {
+    const f = menuFixture({
+      current: 'journal',
+      screens: ['journal', 'journalDetails', 'resultMarks', 'schedule', 'events', 'settings'],
+    });
+    const menu = startMenu(f.deps);
+    await f.flush();
+    const current = () => menu.state.items.filter((i) => i.current).map((i) => i.label);
+    const cases: [string, string[]][] = [
+      ['journal', ['Дневник']],
+      ['journalDetails', ['Дневник']],
+      ['resultMarks', ['Дневник']],
+      ['eventsDay', ['События']],
+      ['schedule', ['Расписание']],
+      ['settings', ['Настройки']],
+      ['turnstile', []],
+    ];
+    for (const [screen, items] of cases) {
+      f.enter(screen);
+      expect([screen, current()]).toEqual([screen, items]);
+    }
+    menu.dispose();
+  });
+
   it('opens the schedule first after a sign-in, else the first item with a screen; a push action wins', async () => {
     const first = menuFixture({ current: 'start-page' });
     const a = startMenu(first.deps);
