@@ -13,10 +13,10 @@ import { installSideMenu } from './core/menu/SideMenuSlot';
 import { readBuildSettings } from './core/buildSettings';
 import { Shell } from './core/shell/Shell';
 import { StartRoute } from './core/shell/startRoute';
+import { IONIC_SETTINGS } from './core/shell/transitions';
 import { pickPlatform } from './platform';
 
-// Going back is by the back button only; screen transitions slide in both layouts.
-setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: true });
+setupIonicReact(IONIC_SETTINGS);
 
 /** How long the first render waits for the start decision and the first screens' code. */
 const START_WAIT_MS = 100;

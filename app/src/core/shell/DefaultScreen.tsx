@@ -20,7 +20,9 @@ export function DefaultScreen(props: { title?: ReactNode; end?: ReactNode; child
             <IonMenuButton menu={MENU_ID} autoHide={false} onClick={() => shell.menu.onMenuButton?.()} />
             {root ? null : <IonBackButton text="" />}
           </IonButtons>
-          <IonTitle className="ion-text-start">{props.title ?? ''}</IonTitle>
+          <IonTitle className="ion-text-start">
+            <span className="bar-title">{props.title ?? ''}</span>
+          </IonTitle>
           {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>
