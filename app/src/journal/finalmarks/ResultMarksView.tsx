@@ -29,7 +29,7 @@ function ResultMarksView({ model }: ScreenViewProps<ResultMarksModel>) {
     </select>
   );
   return (
-    <DefaultScreen title={title}>
+    <DefaultScreen title={title} onBack={model.back}>
       <div className="result-marks">
         {state.message ? (
           <div className="result-marks-message">
