@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { IonMenuButton } from '../ionic/screenControls';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { MENU_ID, ScreenEntryContext, useShell } from './ShellContext';
 
 /**
@@ -22,12 +22,21 @@ export function DefaultScreen(props: {
   end?: ReactNode;
   /** The screen's own back action, in place of a step back in the history. */
   onBack?: () => void;
+  /** What the content shows (a day, a learner): when it changes, the content scrolls to the top. */
+  scrollKey?: string;
   children?: ReactNode;
 }) {
   const { shell } = useShell();
   // Ionic keeps the "can go back" mark of a page that replaced a pushed one as the new root;
   // the navigator knows which screens are roots.
   const root = useContext(ScreenEntryContext)?.root === true;
+  const content = useRef<HTMLIonContentElement>(null);
+  const shownKey = useRef(props.scrollKey);
+  useEffect(() => {
+    if (shownKey.current === props.scrollKey) return;
+    shownKey.current = props.scrollKey;
+    void content.current?.scrollToTop(0);
+  }, [props.scrollKey]);
   return (
     <>
       <IonHeader className="default-bar">
@@ -48,7 +57,7 @@ export function DefaultScreen(props: {
           {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>
-      <IonContent>{props.children}</IonContent>
+      <IonContent ref={content}>{props.children}</IonContent>
     </>
   );
 }
