@@ -24,6 +24,8 @@ import type { SchoolContext } from './http/context.js';
 import { installErrorHandling, sendError, texts } from './http/errors.js';
 import { checkCsrf, ensureSession, loadSession, stateChangingMethods } from './http/sessions.js';
 import type { Settings } from './settings.js';
+import type { DeclaredAccess } from './http/accessRules.js';
+import { Empty, ErrorBody } from '@kirbela/contract';
 
 /** The areas of a school, each a plugin with its routes. */
 const areas: FastifyPluginAsync[] = [usersRoutes, userConfigRoutes, committeeRoutes, pushRoutes];
@@ -39,6 +41,8 @@ export interface RouteInfo {
   schema: Record<string, unknown> | undefined;
   /** A GET added only to hand out the CSRF token of a state-changing address; it shows no data. */
   csrfOnly?: boolean;
+  /** Who may call it, as the route declares; absent on a route that declares nothing. */
+  access?: DeclaredAccess;
 }
 
 export interface SchoolOptions {
@@ -57,6 +61,10 @@ declare module 'fastify' {
     methodNotAllowed?: boolean;
     /** The route was added to hand out the CSRF token of a state-changing address. */
     csrfOnly?: boolean;
+    /** The access rule of a declared call, checked before its handler. */
+    access?: DeclaredAccess;
+    /** The name of the declared call the route serves. */
+    endpoint?: string;
   }
   interface FastifyInstance {
     /** Every route of the school (on the instance that `buildSchool` answers). */
@@ -124,6 +132,7 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
         url: route.url,
         schema: route.schema as Record<string, unknown> | undefined,
         csrfOnly: route.config?.csrfOnly === true,
+        ...(route.config?.access ? { access: route.config.access } : {}),
       });
       if (stateChangingMethods.has(method)) csrfPaths.add(route.url);
     }
@@ -145,7 +154,11 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
   for (const [url, methods] of known) {
     const local = url.slice(instance.prefix.length) || '/';
     if (csrfPaths.has(url) && !methods.has('GET')) {
-      instance.get(local, { config: { csrfOnly: true } }, async () => ({}));
+      instance.get(
+        local,
+        { config: { csrfOnly: true }, schema: { response: { 200: Empty, '4xx': ErrorBody } } },
+        async () => ({}),
+      );
       methods.add('GET');
     }
     const others = allMethods.filter((m) => !methods.has(m));
