@@ -1,7 +1,7 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { Empty } from './common.js';
 import { CommitteeListQuery, CommitteeRef } from './committee.js';
-import type { Endpoint, EndpointName, Endpoints, PathParamNames } from './endpoints.js';
+import type { Endpoint, EndpointName, Endpoints, Parts, PathParamNames } from './endpoints.js';
 import {
   DayEvent,
   EventDetails,
@@ -100,7 +100,6 @@ type StaticOf<S, Part extends string> = S extends { [P in Part]: infer T extends
 type Declared<E, Part extends string> =
   E extends Endpoint<infer T> ? (T extends { [P in Part]: infer X } ? X : undefined) : never;
 type PathOf<E> = E extends Endpoint<Parts, infer Path> ? Path : never;
-type Parts = import('./endpoints.js').Parts;
 
 type Agrees<E, S> = [
   Same<StaticOf<S, 'params'>, Declared<E, 'params'>>,
