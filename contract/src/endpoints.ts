@@ -49,7 +49,7 @@ import type {
 import type { UserConfigAll, UserConfigBody, UserConfigValue, UserConfigValueQuery } from './userConfig.js';
 import type { CurrentUser, FindByLoginAnswer, FindByLoginQuery, UserIdParams } from './users.js';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'DELETE';
 
 /** The types of a call's parts; a part the call does not have is left out. */
 export interface Parts {
