@@ -5,9 +5,9 @@ import { requireGradeAccess } from '../../http/access.js';
 import { route } from '../../http/endpointRoute.js';
 import { HttpError } from '../../http/errors.js';
 import { requireUser } from '../../http/sessions.js';
-import { dottedDay, localDay, localTime } from '../timetable/days.js';
+import { dottedDay, localDay, localTime } from '../../calendar/days.js';
 import { learnerPlace, personName } from '../timetable/queries.js';
-import { pathDay } from '../timetable/routes.js';
+import { pathDay } from '../../calendar/pathDay.js';
 
 const notFound = () => new HttpError(404, 'Событие не найдено');
 

@@ -4,7 +4,7 @@ import type { Db } from '../../db/index.js';
 import { route } from '../../http/endpointRoute.js';
 import { sendWritten, written } from '../../http/responses.js';
 import { HttpError } from '../../http/errors.js';
-import { dayStart, journalDayTexts, localDay } from '../timetable/days.js';
+import { dayStart, journalDayTexts, localDay } from '../../calendar/days.js';
 import { learnerPlace } from '../timetable/queries.js';
 import { writtenLessonsOfDay } from './queries.js';
 

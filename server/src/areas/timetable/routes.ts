@@ -1,3 +1,4 @@
+import { ruCount, type RuWordForms } from '@kirbela/contract/ruPlural';
 import type { FastifyInstance } from 'fastify';
 import type { LessonRecord, TeacherRef, TimetableChange } from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
@@ -5,23 +6,19 @@ import { requireUserAccess } from '../../http/access.js';
 import { route } from '../../http/endpointRoute.js';
 import { joinedArrays, sendWritten, written } from '../../http/responses.js';
 import { HttpError, forbidden } from '../../http/errors.js';
-import { derived, frozen } from './cache.js';
-import { addDays, dayOfPathDate } from './days.js';
+import { addDays } from '../../calendar/days.js';
+import { badDateText, pathDay } from '../../calendar/pathDay.js';
+import { derived, frozen } from '../../db/cache.js';
 import { gradeLessons, learnerPlace, personName, teacherLessons, type LessonRow } from './queries.js';
 
-export const texts = {
-  badDate: 'Неверная дата: ожидается ДД-ММ-ГГГГ ЧЧ:мм:сс',
-  longRange: 'Слишком длинный период: не больше 31 дня',
-};
-
 const maxRangeDays = 31;
+/** "не больше N дня/дней": the noun after "больше" is in the genitive. */
+const daysGenitive: RuWordForms = { one: 'дня', few: 'дней', many: 'дней' };
 
-/** A day of the path or query as "DD-MM-YYYY HH:mm:ss"; 400 with a Russian text otherwise. */
-export function pathDay(text: string): string {
-  const day = dayOfPathDate(text);
-  if (!day) throw new HttpError(400, texts.badDate);
-  return day;
-}
+export const texts = {
+  badDate: badDateText,
+  longRange: `Слишком длинный период: не больше ${ruCount(maxRangeDays, daysGenitive)}`,
+};
 
 function dayRange(start: string, end: string): string[] {
   const from = pathDay(start);

@@ -1,4 +1,4 @@
-import { addDays, dayStart } from '../../areas/timetable/days.js';
+import { addDays, dayStart } from '../../calendar/days.js';
 import type { DemoStep } from '../pipeline.js';
 import { insertRows } from '../pipeline.js';
 import { todayOf } from './calendar.js';

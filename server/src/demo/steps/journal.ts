@@ -1,4 +1,4 @@
-import { addDays, dayStart, weekday } from '../../areas/timetable/days.js';
+import { addDays, dayStart, weekday } from '../../calendar/days.js';
 import type { DemoStep } from '../pipeline.js';
 import { insertRows } from '../pipeline.js';
 import { schoolDays } from './calendar.js';
