@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { route } from '../../http/endpointRoute.js';
 import { requireUser } from '../../http/sessions.js';
 import { countByType, countMeetings, deleteItems } from './queries.js';
-import { occasionTypes } from './types.js';
+import { occasionTypes } from './tables.js';
 
 /** The calls that name items by id touch only the signed-in user's own notices of them. */
 const ownNotices = { signedIn: 'acts on the signed-in user’s own notices only' } as const;

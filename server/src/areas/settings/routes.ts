@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { route } from '../../http/endpointRoute.js';
-import './types.js';
 
 /** Settings of the school that the app shows to signed-in users (requisites, payment texts). */
 export async function settingsRoutes(app: FastifyInstance): Promise<void> {

@@ -3,7 +3,7 @@ import type { DemoStep } from '../pipeline.js';
 import { insertRows } from '../pipeline.js';
 import { schoolDays } from './calendar.js';
 import { addOccasions, type NewOccasion } from '../../areas/occasions/queries.js';
-import { occasionTypes } from '../../areas/occasions/types.js';
+import { occasionTypes } from '../../areas/occasions/tables.js';
 import { demoTimetable } from './timetable.js';
 
 const tasks = [

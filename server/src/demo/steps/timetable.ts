@@ -3,7 +3,7 @@ import type { DemoContext, DemoStep } from '../pipeline.js';
 import { insertRows } from '../pipeline.js';
 import { schoolDays, schoolYear, todayOf, type DemoPeriod } from './calendar.js';
 import { addOccasions, type NewOccasion } from '../../areas/occasions/queries.js';
-import { occasionTypes } from '../../areas/occasions/types.js';
+import { occasionTypes } from '../../areas/occasions/tables.js';
 
 /** A lesson of the normal week as the later steps read it. */
 export interface DemoLesson {
