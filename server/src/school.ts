@@ -7,17 +7,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import swagger from '@fastify/swagger';
-import { committeeRoutes } from './areas/committee/routes.js';
-import { feedbackRoutes } from './areas/feedback/routes.js';
-import { occasionsRoutes } from './areas/occasions/routes.js';
-import { pushRoutes } from './areas/push/routes.js';
-import { settingsRoutes } from './areas/settings/routes.js';
-import { userConfigRoutes } from './areas/userConfig/routes.js';
-import { usersRoutes } from './areas/users/routes.js';
-import { eventsDayRoutes } from './areas/events/dayRoutes.js';
-import { learnersRoutes } from './areas/learners/routes.js';
-import { marksRoutes } from './areas/marks/routes.js';
-import { timetableRoutes } from './areas/timetable/routes.js';
+import { areaModules } from './areas/index.js';
 import { openDatabase, type SchoolDatabase } from './db/index.js';
 import { seedIfEmpty, type SeedProgress } from './demo/index.js';
 import type { SchoolContext } from './http/context.js';
@@ -26,13 +16,6 @@ import { checkCsrf, ensureSession, loadSession, stateChangingMethods } from './h
 import type { Settings } from './settings.js';
 import type { DeclaredAccess } from './http/accessRules.js';
 import { Empty, ErrorBody } from '@kirbela/contract';
-
-/** The areas of a school, each a plugin with its routes. */
-const areas: FastifyPluginAsync[] = [usersRoutes, userConfigRoutes, committeeRoutes, pushRoutes];
-// Notices of unseen items and the school's own settings.
-areas.push(occasionsRoutes, settingsRoutes);
-// Journal, final marks, timetable and the events of a day.
-areas.push(learnersRoutes, marksRoutes, timetableRoutes, eventsDayRoutes);
 
 export interface RouteInfo {
   method: string;
@@ -139,9 +122,9 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
   });
 
   instance.get('/openapi.json', { schema: { hide: true } }, async () => instance.swagger());
-  for (const area of areas) await instance.register(area);
-  // The feedback and registration forms are received by one school's instance.
-  if (options.number === options.settings.feedbackSchool) await instance.register(feedbackRoutes);
+  for (const area of areaModules)
+    if (!area.servedBy || area.servedBy(options.number, options.settings))
+      for (const routes of area.routes) await instance.register(routes);
   if (options.extraRoutes) await instance.register(options.extraRoutes);
 
   // A GET of every state-changing address hands out the session's CSRF token (the hook above sets it);

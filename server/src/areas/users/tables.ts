@@ -21,9 +21,9 @@ export interface UsersTable {
   password_hash: string | null;
   first_name: string;
   last_name: string;
-  middle_name: string;
+  middle_name: Generated<string>;
   /** 0 for a person of the school who has no access to the app. */
-  app_access: Flag;
+  app_access: Generated<Flag>;
   /** A learner's own grade. */
   grade_id: number | null;
 }
@@ -78,8 +78,8 @@ export const usersTables = declareTables<{
     password_hash: 'null',
     first_name: 'value',
     last_name: 'value',
-    middle_name: 'value',
-    app_access: 'value',
+    middle_name: 'generated',
+    app_access: 'generated',
     grade_id: 'null',
   },
   user_roles: { user_id: 'value', role: 'value' },

@@ -1,6 +1,6 @@
 import { addDays, dayStart } from '../../calendar/days.js';
 import type { DemoStep } from '../pipeline.js';
-import { insertRows } from '../pipeline.js';
+import { insertRows, type NewRow } from '../pipeline.js';
 import { todayOf } from './calendar.js';
 
 const gradeEvents = [
@@ -38,8 +38,8 @@ export const dayEventsStep: DemoStep = {
         parentsOf.get(c)!.push(p.id);
       }
     const accounts = [...state.accounts.values()];
-    const events: Record<string, unknown>[] = [];
-    const participants: Record<string, unknown>[] = [];
+    const events: NewRow<'events'>[] = [];
+    const participants: NewRow<'event_participants'>[] = [];
     const decision = () => (random.chance(0.6) ? 1 : random.chance(0.5) ? 0 : null);
     const add = (day: string, name: string, place: string, gradeId: number | null, people: number[]) => {
       const id = events.length + 1;

@@ -1,6 +1,6 @@
 import { addDays, dayStart, weekday } from '../../calendar/days.js';
 import type { DemoContext, DemoStep } from '../pipeline.js';
-import { insertRows } from '../pipeline.js';
+import { insertRows, type NewRow } from '../pipeline.js';
 import { schoolDays, schoolYear, todayOf, type DemoPeriod } from './calendar.js';
 import { addOccasions, type NewOccasion } from '../../areas/occasions/queries.js';
 import { occasionTypes } from '../../areas/occasions/tables.js';
@@ -167,7 +167,7 @@ export const timetableStep: DemoStep = {
       `${teacherId}:${day}:${shift}:${n}`;
 
     const lessons: DemoLesson[] = [];
-    const rows: Record<string, unknown>[] = [];
+    const rows: NewRow<'lessons'>[] = [];
     const addLesson = (lesson: Omit<DemoLesson, 'id'>) => {
       const id = lessons.length + 1;
       lessons.push({ id, ...lesson });
@@ -253,7 +253,7 @@ export const timetableStep: DemoStep = {
     // Changes from three days before to a week after today: a substitute teacher, another room, a cancelled
     // lesson, an extra lesson after the last one, a change for one group of a divided lesson.
     const learnerGrade = state.grades.find((g) => g.name === plan.learnerGrade)?.id;
-    const changes: Record<string, unknown>[] = [];
+    const changes: NewRow<'timetable_changes'>[] = [];
     const occasions: NewOccasion[] = [];
     const learnersOf = new Map<number, number[]>();
     for (const l of state.learners) {
@@ -282,7 +282,7 @@ export const timetableStep: DemoStep = {
               ? teachers.filter((t) => t.id !== lesson.teacherId)
               : teachers,
           );
-          let row: Record<string, unknown>;
+          let row: NewRow<'timetable_changes'>;
           const base = { id, grade_id: grade.id, day, shift: lesson.shift, created_at: createdAt };
           if (kind === 'group' && grouped.length) {
             const g = random.pick(grouped);
