@@ -6,8 +6,8 @@
  * - `endpoint` is one of `endpoints` from `@kirbela/contract/endpoints`.
  * - `parts` holds what the endpoint declares: `params` (fills the `:name` segments of the path, each
  *   encoded with encodeURIComponent), `query` (a list value goes as the key repeated) and `body`.
- *   The parts an endpoint declares are required, others cannot be given; a call without any may
- *   leave `parts` out.
+ *   The parts an endpoint declares are required (unless every key of the part is optional), others
+ *   cannot be given; a call without any required part may leave `parts` out.
  * - `flags` are the access layer's options (`noloading`, `background`, `headers`, and `csrf` for a
  *   state-changing call).
  * - GET goes through `AccessLayer.record`, so a paged answer comes back as a `PagedList` as with
@@ -16,7 +16,7 @@
  *
  * Example:
  *   const day = await call(http, endpoints.journalDay, { params: { userId }, query: { date } });
- *   const children = itemsOf(await call(http, endpoints.learners, { params: { userId }, query: {} }));
+ *   const children = itemsOf(await call(http, endpoints.learners, { params: { userId } }));
  *
  * When an answer checker is installed (tests build one from the contract's schemas; the app bundle
  * ships without schemas), every answer is checked against the endpoint's schema and one that does not
@@ -48,7 +48,12 @@ export class AnswerMismatch extends Error {
   }
 }
 
-type Part<Name extends string, T> = [T] extends [undefined] ? { [K in Name]?: never } : { [K in Name]: T };
+/** A part the endpoint does not have cannot be given; one whose keys are all optional may be left out. */
+type Part<Name extends string, T> = [T] extends [undefined]
+  ? { [K in Name]?: never }
+  : object extends T
+    ? { [K in Name]?: T }
+    : { [K in Name]: T };
 
 /** The parts of a call of the endpoint. */
 export type CallParts<E extends Endpoint> = Part<'params', ParamsOf<E>> &

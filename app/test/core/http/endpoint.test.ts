@@ -127,7 +127,7 @@ describe('a declared call', () => {
     server.on('GET /schools/2/users/7/learners', {
       body: { content: [child], totalPages: 2, totalElements: 2, number: 0 },
     });
-    const answer = await call(http, endpoints.learners, { params: { userId: 7 }, query: {} });
+    const answer = await call(http, endpoints.learners, { params: { userId: 7 } });
     expect(answer).toBeInstanceOf(PagedList);
     expect((answer as PagedList<unknown>).items).toEqual([child]);
 
