@@ -1,4 +1,4 @@
-import type { Db } from '../../db/index.js';
+import type { Db } from './index.js';
 
 /**
  * A short-lived cache of what changes seldom (the week timetable, the study periods, a learner's grade

@@ -1,5 +1,5 @@
-import type { AnyDb } from './util.js';
-import { idColumn, notNull } from './util.js';
+import type { AnyDb } from '../../../db/migrationKit.js';
+import { idColumn, notNull } from '../../../db/migrationKit.js';
 
 export async function up(db: AnyDb): Promise<void> {
   await idColumn(db, db.schema.createTable('committees'))

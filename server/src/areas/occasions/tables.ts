@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import { declareTables, type TablesOf } from '../../db/tables.js';
 
 // The kinds of unseen items are the app's numbers: they live in the contract.
 export { countedTypes, occasionTypes, type CountedOccasionType, type OccasionType } from '@kirbela/contract';
@@ -13,8 +14,9 @@ export interface OccasionsTable {
   created_at: number;
 }
 
-declare module '../../db/types.js' {
-  interface Database {
-    occasions: OccasionsTable;
-  }
-}
+export const occasionsTables = declareTables<{
+  occasions: OccasionsTable;
+}>()({
+  occasions: { id: 'generated', user_id: 'value', type: 'value', item_id: 'value', created_at: 'value' },
+});
+export type OccasionsTables = TablesOf<typeof occasionsTables>;

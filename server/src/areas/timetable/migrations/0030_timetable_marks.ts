@@ -1,5 +1,5 @@
-import type { AnyDb } from './util.js';
-import { idColumn, notNull, timestamp } from './util.js';
+import type { AnyDb } from '../../../db/migrationKit.js';
+import { idColumn, notNull, timestamp } from '../../../db/migrationKit.js';
 
 /**
  * Subjects, the week timetable with divided groups and shifts, the changes of single days, home tasks,

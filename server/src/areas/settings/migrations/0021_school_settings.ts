@@ -1,5 +1,5 @@
-import type { AnyDb } from './util.js';
-import { notNull } from './util.js';
+import type { AnyDb } from '../../../db/migrationKit.js';
+import { notNull } from '../../../db/migrationKit.js';
 
 /** Settings of the school that the app shows or acts on (requisites, payment texts). */
 export async function up(db: AnyDb): Promise<void> {

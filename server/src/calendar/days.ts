@@ -4,6 +4,7 @@
  * "DD-MM-YYYY HH:mm:ss" in the school's local time.
  */
 import { monthsGenitive, monthsGenitiveShort, weekdayNames, weekdayShortNames } from '@kirbela/contract';
+import { boundedMemo } from './memo.js';
 
 const dayMs = 86_400_000;
 
@@ -116,21 +117,12 @@ function splitDay(day: string): [number, number, number] {
   return [y, m, d];
 }
 
-const nextDays = new Map<string, string>();
+// The day after is what every walk over a range of days asks: kept.
+const nextDay = boundedMemo((day) => shiftDay(day, 1));
 
 /** The day `n` days after `day` (before it for negative `n`). */
 export function addDays(day: string, n: number): string {
-  // The day after is what every walk over a range of days asks: kept.
-  if (n === 1) {
-    let next = nextDays.get(day);
-    if (next === undefined) {
-      next = shiftDay(day, 1);
-      if (nextDays.size >= 5000) nextDays.clear();
-      nextDays.set(day, next);
-    }
-    return next;
-  }
-  return shiftDay(day, n);
+  return n === 1 ? nextDay(day) : shiftDay(day, n);
 }
 
 function shiftDay(day: string, n: number): string {
@@ -139,19 +131,11 @@ function shiftDay(day: string, n: number): string {
   return dayText(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
 }
 
-const weekdayOf = new Map<string, number>();
-
 /** 1 for Monday to 7 for Sunday. */
-export function weekday(day: string): number {
-  let n = weekdayOf.get(day);
-  if (n === undefined) {
-    const [y, m, d] = splitDay(day);
-    n = ((new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7) + 1;
-    if (weekdayOf.size >= 5000) weekdayOf.clear();
-    weekdayOf.set(day, n);
-  }
-  return n;
-}
+export const weekday = boundedMemo((day): number => {
+  const [y, m, d] = splitDay(day);
+  return ((new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7) + 1;
+});
 
 /** The Monday of the week of `day`. */
 export function mondayOf(day: string): string {
@@ -188,18 +172,7 @@ export function dottedDay(day: string): string {
  * The day of the path segment "DD-MM-YYYY HH:mm:ss" (the time of day is the app's; only the calendar
  * day counts). Null when the text is not such a date.
  */
-export function dayOfPathDate(text: string): string | null {
-  let day = pathDays.get(text);
-  if (day === undefined) {
-    day = parsePathDate(text);
-    if (pathDays.size >= 5000) pathDays.clear();
-    pathDays.set(text, day);
-  }
-  return day;
-}
-
-/** The days of the path dates last asked for (the same few dates come in every request of a day). */
-const pathDays = new Map<string, string | null>();
+export const dayOfPathDate = boundedMemo(parsePathDate);
 
 function parsePathDate(text: string): string | null {
   const match = /^(\d{2})-(\d{2})-(\d{4})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text.trim());
@@ -232,17 +205,10 @@ export interface JournalDayTexts {
   orangeLessonDate: string;
 }
 
-const dayTextsCache = new Map<string, Readonly<JournalDayTexts>>();
-
 /** The ready-made texts of a day for the journal of both skins (the same for every caller of a day). */
-export function journalDayTexts(day: string): Readonly<JournalDayTexts> {
-  let texts = dayTextsCache.get(day);
-  if (!texts) {
-    if (dayTextsCache.size >= 5000) dayTextsCache.clear();
-    dayTextsCache.set(day, (texts = Object.freeze(makeJournalDayTexts(day))));
-  }
-  return texts;
-}
+export const journalDayTexts = boundedMemo((day): Readonly<JournalDayTexts> =>
+  Object.freeze(makeJournalDayTexts(day)),
+);
 
 function makeJournalDayTexts(day: string): JournalDayTexts {
   const monday = mondayOf(day);

@@ -1,5 +1,5 @@
-import type { AnyDb } from './util.js';
-import { idColumn, notNull, timestamp } from './util.js';
+import type { AnyDb } from '../../../db/migrationKit.js';
+import { idColumn, notNull, timestamp } from '../../../db/migrationKit.js';
 
 /** Notices of unseen items, one per user and item. */
 export async function up(db: AnyDb): Promise<void> {
