@@ -1,92 +1,25 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { Empty } from './common.js';
-import { CommitteeListQuery, CommitteeRef } from './committee.js';
+import type { Static, TSchema } from '@sinclair/typebox';
 import type { Endpoint, EndpointName, Endpoints, Parts, PathParamNames } from './endpoints.js';
-import {
-  DayEvent,
-  EventDetails,
-  EventDetailsParams,
-  EventDetailsQuery,
-  GradeEventsParams,
-  UserEventsParams,
-} from './events.js';
-import { FeedbackBody, RegistrationBody } from './feedback.js';
-import { Learner, LearnersParams, LearnersQuery } from './learners.js';
-import {
-  JournalDay,
-  JournalParams,
-  JournalQuery,
-  PeriodMarks,
-  PeriodMarksQuery,
-  QuarterMarks,
-  QuarterMarksQuery,
-} from './marks.js';
-import {
-  MeetingCount,
-  NewsUnseen,
-  OccasionCounts,
-  OccasionEventParams,
-  OccasionInterviewParams,
-  OccasionItemsQuery,
-  OccasionsByDateParams,
-  OccasionsOfTypeParams,
-  OccasionsUserParams,
-} from './occasions.js';
-import { PushTokenDeleteQuery, PushTokenQuery } from './push.js';
-import { SettingRecord, SettingsSearchQuery } from './schoolSettings.js';
-import {
-  GradeChangesParams,
-  GradeTimetableQuery,
-  LessonRecord,
-  TeacherChangesParams,
-  TimetableChange,
-  TimetableQuery,
-} from './timetable.js';
-import { UserConfigAll, UserConfigBody, UserConfigValue, UserConfigValueQuery } from './userConfig.js';
-import { CurrentUser, FindByLoginAnswer, FindByLoginQuery, UserIdParams } from './users.js';
+import { committeeSchemas } from './endpointSchemas/committee.js';
+import { feedbackSchemas } from './endpointSchemas/feedback.js';
+import { marksSchemas } from './endpointSchemas/marks.js';
+import { occasionsSchemas } from './endpointSchemas/occasions.js';
+import { settingsSchemas } from './endpointSchemas/settings.js';
+import { timetableSchemas } from './endpointSchemas/timetable.js';
+import { usersSchemas } from './endpointSchemas/users.js';
+import type { PartSchemas } from './endpointSchemas/partSchemas.js';
 
-/** The schemas of a call's parts; the server validates with them, tests check answers with them. */
-export interface PartSchemas {
-  params?: TSchema;
-  query?: TSchema;
-  body?: TSchema;
-  answer: TSchema;
-}
+export type { PartSchemas } from './endpointSchemas/partSchemas.js';
 
+/** The schemas of every call, by the names of `endpoints`; each area binds its own in `endpointSchemas/`. */
 export const endpointSchemas = {
-  signIn: { answer: CurrentUser },
-  findByLogin: { query: FindByLoginQuery, answer: FindByLoginAnswer },
-  logout: { answer: Empty },
-  learners: { params: LearnersParams, query: LearnersQuery, answer: Type.Array(Learner) },
-  userConfigValue: { query: UserConfigValueQuery, answer: UserConfigValue },
-  userConfigAll: { params: UserIdParams, answer: UserConfigAll },
-  saveUserConfig: { body: UserConfigBody, answer: Empty },
-  schoolSettings: { query: SettingsSearchQuery, answer: Type.Array(SettingRecord) },
-  committees: { params: UserIdParams, query: CommitteeListQuery, answer: Type.Array(CommitteeRef) },
-  pushToken: { query: PushTokenQuery, answer: Empty },
-  dropPushToken: { query: PushTokenDeleteQuery, answer: Empty },
-  occasionCounts: { params: OccasionsUserParams, answer: OccasionCounts },
-  meetingCount: { params: OccasionsUserParams, answer: MeetingCount },
-  occasionsOfType: { params: OccasionsOfTypeParams, answer: Empty },
-  clearOccasionsOfType: { params: OccasionsOfTypeParams, answer: Empty },
-  clearChanges: { query: OccasionItemsQuery, answer: Empty },
-  clearMarks: { query: OccasionItemsQuery, answer: Empty },
-  clearEvent: { params: OccasionEventParams, answer: Empty },
-  clearInterview: { params: OccasionInterviewParams, answer: Empty },
-  newsUnseen: { params: OccasionsByDateParams, answer: NewsUnseen },
-  clearNews: { params: OccasionsByDateParams, answer: Empty },
-  journalDay: { params: JournalParams, query: JournalQuery, answer: JournalDay },
-  quarterMarks: { query: QuarterMarksQuery, answer: QuarterMarks },
-  periodMarks: { query: PeriodMarksQuery, answer: PeriodMarks },
-  timetable: { query: TimetableQuery, answer: Type.Array(LessonRecord) },
-  gradeTimetable: { query: GradeTimetableQuery, answer: Type.Array(LessonRecord) },
-  teacherChanges: { params: TeacherChangesParams, answer: Type.Array(TimetableChange) },
-  gradeChanges: { params: GradeChangesParams, answer: Type.Array(TimetableChange) },
-  userEvents: { params: UserEventsParams, answer: Type.Array(DayEvent) },
-  gradeEvents: { params: GradeEventsParams, answer: Type.Array(DayEvent) },
-  eventDetails: { params: EventDetailsParams, query: EventDetailsQuery, answer: EventDetails },
-  feedback: { body: FeedbackBody, answer: Empty },
-  registration: { body: RegistrationBody, answer: Empty },
+  ...committeeSchemas,
+  ...feedbackSchemas,
+  ...marksSchemas,
+  ...occasionsSchemas,
+  ...settingsSchemas,
+  ...timetableSchemas,
+  ...usersSchemas,
 } as const satisfies { [K in EndpointName]: PartSchemas };
 
 export type SchemasOf<K extends EndpointName> = (typeof endpointSchemas)[K];

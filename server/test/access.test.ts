@@ -51,7 +51,13 @@ describeEachDatabase('access rules', (ctx) => {
     expect((await stranger.signIn('stranger', 'demo')).statusCode).toBe(200);
     expect((await ownerClient.signIn('demo.parent', 'demo')).statusCode).toBe(200);
 
-    const target = { user: owner.id, grade: child.grade_id!, committee: committee.committee_id };
+    // An object of the owner's for every kind a rule checks; an area whose routes check a new kind adds
+    // one of the owner's objects of that kind here.
+    const target: Partial<Record<string, number>> = {
+      user: owner.id,
+      grade: child.grade_id!,
+      committee: committee.committee_id,
+    };
     const checked = routes.flatMap((route) => {
       const object = checkedObject(route);
       return object ? [{ route, object }] : [];
@@ -68,7 +74,9 @@ describeEachDatabase('access rules', (ctx) => {
       ]),
     );
     for (const { route, object } of checked) {
-      const { url, body } = callOf(route, school.base, target[object.kind]);
+      const id = target[object.kind];
+      if (id === undefined) throw new Error(`The walk has no object of kind ${object.kind} of the owner`);
+      const { url, body } = callOf(route, school.base, id);
       const call = async (client: Client) => {
         if (route.method !== 'GET') await client.get(url.split('?')[0]);
         return client.request({

@@ -33,7 +33,19 @@ export type AccessRule<E extends Endpoint = Endpoint> =
   /** … to the grade the field names. */
   | { grade: IdField<E>; as: readonly GradeRelation[] }
   /** … to the committee the field names. */
-  | { committee: IdField<E>; as: CommitteeRelation };
+  | { committee: IdField<E>; as: CommitteeRelation }
+  /**
+   * An object of an area (an event, a meeting, a poll, a file, a payment, a pass …) that the field names,
+   * checked by the area's own function: it answers normally when the signed-in user may reach the object
+   * and throws `forbidden()` (or 404 for an object that must not be shown to exist) otherwise.
+   */
+  | { object: IdField<E>; kind: ObjectKind; check: ObjectCheck };
+
+/** The kinds of objects an area checks itself; the access walk needs an object of each kind of its owner. */
+export type ObjectKind = 'event' | 'meeting' | 'poll' | 'file' | 'payment' | 'pass' | 'news';
+
+/** An area's check of one object: the signed-in user's id, and the object's id from the request. */
+export type ObjectCheck = (request: FastifyRequest, viewer: number, id: number) => Promise<void>;
 
 /** The rule as the route table and the access walk read it. */
 export type DeclaredAccess = AccessRule<
@@ -69,9 +81,15 @@ export function accessCheck(rule: DeclaredAccess): Check | undefined {
       await requireGradeAccess(request, id(request), rule.as);
     };
   }
-  const id = reader(rule.committee);
+  if ('committee' in rule) {
+    const id = reader(rule.committee);
+    return async (request) => {
+      await requireCommitteeAccess(request, id(request), rule.as);
+    };
+  }
+  const id = reader(rule.object);
   return async (request) => {
-    await requireCommitteeAccess(request, id(request), rule.as);
+    await rule.check(request, requireUser(request), id(request));
   };
 }
 
@@ -80,5 +98,6 @@ export function checkedField(rule: DeclaredAccess): string | null {
   if ('user' in rule) return rule.user;
   if ('grade' in rule) return rule.grade;
   if ('committee' in rule) return rule.committee;
+  if ('object' in rule) return rule.object;
   return null;
 }

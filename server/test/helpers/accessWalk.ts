@@ -1,4 +1,4 @@
-import { checkedField } from '../../src/http/accessRules.js';
+import { checkedField, type ObjectKind } from '../../src/http/accessRules.js';
 import type { RouteInfo } from '../../src/school.js';
 
 export interface JsonSchema {
@@ -69,11 +69,13 @@ function sample(schema: JsonSchema, id: number): unknown {
 /** The kind of object a route's rule checks, and the field that names it. */
 export function checkedObject(
   route: RouteInfo,
-): { kind: 'user' | 'grade' | 'committee'; field: string } | null {
+): { kind: 'user' | 'grade' | 'committee' | ObjectKind; field: string } | null {
   const rule = route.access;
   const field = rule ? checkedField(rule) : null;
   if (!rule || !field) return null;
-  return { kind: 'user' in rule ? 'user' : 'grade' in rule ? 'grade' : 'committee', field };
+  const kind =
+    'object' in rule ? rule.kind : 'user' in rule ? 'user' : 'grade' in rule ? 'grade' : 'committee';
+  return { kind, field };
 }
 
 /**
