@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { endpoints } from '@kirbela/contract/endpoints';
 import { AppEvents } from '../../../src/core/events';
-import { AccessLayer, PagedList } from '../../../src/core/http';
+import { AccessLayer, PagedList, csrfSettings } from '../../../src/core/http';
 import { AnswerMismatch, call, installAnswerChecker } from '../../../src/core/http/endpoint';
 import { schemaChecker } from '../../helpers/answerChecker';
 import { cookieAdapter } from '../../helpers/http';
@@ -83,6 +83,22 @@ describe('a declared call', () => {
       key: 'PUSH_NEWS',
       value: true,
     });
+  });
+
+  it("fetches each state-changing call's token from its own address, whatever an earlier call named", async () => {
+    server.on('GET /schools/2/elsewhere', { headers: { 'X-CSRF-TOKEN': 'other' } });
+    server.on('GET /schools/2/occasions/user/7/type/2', { headers: { 'X-CSRF-TOKEN': 'own' } });
+    server.on('DELETE /schools/2/occasions/mark', { body: {} });
+    server.on('DELETE /schools/2/occasions/user/7/type/2', { body: {} });
+    await call(
+      http,
+      endpoints.clearMarks,
+      { query: { id: [1] } },
+      { csrf: csrfSettings(http.url('elsewhere')) },
+    );
+    await call(http, endpoints.clearOccasionsOfType, { params: { userId: 7, type: 2 } });
+    expect(server.calls('DELETE /schools/2/occasions/mark')[0].headers['x-xsrf-token']).toBe('other');
+    expect(server.calls('DELETE /schools/2/occasions/user/7/type/2')[0].headers['x-xsrf-token']).toBe('own');
   });
 
   it('answers a page as a paged list whose items are checked', async () => {
