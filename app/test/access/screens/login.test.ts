@@ -163,7 +163,7 @@ describe('successful entrance', () => {
       currentUser: 'petrov',
       petrov: { username: 'petrov' },
     });
-    expect(secure.values.get('petrov')).toBe('pw');
+    expect(secure.values.get('3/petrov')).toBe('pw');
     expect(session.calls.at(-1)).toBe('privacy:42');
   });
 
