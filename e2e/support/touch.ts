@@ -20,12 +20,12 @@ export async function swipe(page: Page, target: Locator, direction: Swipe, dista
   if (!box) throw new Error('nothing to swipe on');
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   const [ox, oy] = offsets[direction];
-  // start where the whole movement stays on the screen
-  const x0 = Math.min(Math.max(box.x + box.width / 2 - (ox * distance) / 2, 10), viewport.width - 10);
-  const y0 = Math.min(
-    Math.max(box.y + Math.min(box.height, viewport.height - box.y) / 2 - (oy * distance) / 2, 10),
-    viewport.height - 10,
-  );
+  // around the middle of the part of the element that is on the screen
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, viewport.height);
+  const clamp = (v: number, max: number) => Math.min(Math.max(v, 10), max - 10);
+  const x0 = clamp(box.x + box.width / 2 - (ox * distance) / 2, viewport.width);
+  const y0 = clamp((top + bottom) / 2 - (oy * distance) / 2, viewport.height);
   const cdp = await page.context().newCDPSession(page);
   try {
     const point = (t: number) => [{ x: x0 + ox * distance * t, y: y0 + oy * distance * t, id: 1 }];

@@ -40,6 +40,15 @@ async function pageWithFinger(page: Page, screen: Locator, lines: { day: string;
   await expect(week).toHaveText(thisWeek);
 }
 
+/** How far the screen content around an element is scrolled. */
+function scrollTopOf(element: Locator): Promise<number> {
+  return element.evaluate(async (el) => {
+    const content = el.closest('ion-content') as
+      (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
+    return content ? (await content.getScrollElement()).scrollTop : 0;
+  });
+}
+
 test.describe('swipes with a finger', () => {
   for (const { skin, role, schedule, journal } of skins) {
     test(`${skin} skin: the journal, a lesson and the schedule page by swiping`, async ({ page }) => {
@@ -84,7 +93,20 @@ test.describe('swipes with a finger', () => {
       await pageWithFinger(page, journalScreen, journal);
 
       await openSection(page, 'Расписание');
-      await pageWithFinger(page, shown(page).locator(`.schedule-${skin}`), schedule);
+      const scheduleScreen = shown(page).locator(`.schedule-${skin}`);
+      await pageWithFinger(page, scheduleScreen, schedule);
+
+      // on a screen too short for the day, a swipe up scrolls it; at its end, a swipe steps
+      await page.setViewportSize({ width: 390, height: 190 });
+      const day = scheduleScreen.locator(schedule.day);
+      const shownDay = (await day.textContent()) ?? '';
+      await swipe(page, scheduleScreen, 'up', 100);
+      await expect.poll(() => scrollTopOf(scheduleScreen)).toBeGreaterThan(0);
+      await expect(day).toHaveText(shownDay);
+      await expect(async () => {
+        await swipe(page, scheduleScreen, 'up', 100);
+        await expect(day).not.toHaveText(shownDay, { timeout: 1000 });
+      }).toPass();
     });
   }
 
