@@ -7,6 +7,10 @@ export const ErrorBody = Type.Object({
 });
 export type ErrorBody = Static<typeof ErrorBody>;
 
+/** Answer of a call that has nothing to say: `{}`. */
+export const Empty = Type.Object({});
+export type Empty = Static<typeof Empty>;
+
 /** Envelope of one page of a paged list. `number` is zero-based. */
 export const PageEnvelope = <T extends TSchema>(item: T) =>
   Type.Object({

@@ -47,15 +47,16 @@ export const EventParticipant = Type.Object({
 export type EventParticipant = Static<typeof EventParticipant>;
 
 /** Answer of GET events/eventDetails/{eventId}: the event with its participants in place of their count. */
-export const EventDetails = Type.Composite([
-  Type.Omit(DayEvent, ['participants']),
-  Type.Object({
-    title: Type.String(),
-    /** The decision of the user the query names. */
-    decision: Type.Union([Type.Boolean(), Type.Null()]),
-    participants: Type.Array(EventParticipant),
-  }),
-]);
+export const EventDetails = Type.Object({
+  ...Type.Omit(DayEvent, ['participants', 'willAttend', 'pastState']).properties,
+  // Written where the day's record has its count.
+  participants: Type.Array(EventParticipant),
+  willAttend: DayEvent.properties.willAttend,
+  pastState: DayEvent.properties.pastState,
+  title: Type.String(),
+  /** The decision of the user the query names. */
+  decision: Type.Union([Type.Boolean(), Type.Null()]),
+});
 export type EventDetails = Static<typeof EventDetails>;
 
 /** Path and query of GET events/eventDetails/{eventId}: `userId` is the user, or a child of theirs, whose decision it carries. */

@@ -10,3 +10,7 @@ export * from './learners.js';
 export * from './timetable.js';
 export * from './events.js';
 export * from './occasions.js';
+export * from './feedback.js';
+export * from './schoolSettings.js';
+export * from './endpoints.js';
+export * from './endpointSchemas.js';

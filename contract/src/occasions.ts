@@ -66,3 +66,11 @@ export const OccasionsByDateParams = Type.Object({
   date: Type.Integer({ minimum: 0, maximum: 8640000000000000 }),
 });
 export type OccasionsByDateParams = Static<typeof OccasionsByDateParams>;
+
+/** Answer of GET occasions/count/user/{userId}/meeting: the unseen committee meetings. */
+export const MeetingCount = Type.Integer();
+export type MeetingCount = Static<typeof MeetingCount>;
+
+/** Answer of GET occasions/byEventId/{id}/dateCreated/{date}: whether the notice is still unseen. */
+export const NewsUnseen = Type.Boolean();
+export type NewsUnseen = Static<typeof NewsUnseen>;

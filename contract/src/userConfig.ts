@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type, type Static, type TOptional } from '@sinclair/typebox';
 
 export const userConfigKeys = [
   'PRIVACY_POLICY_AGREEMENT',
@@ -21,8 +21,23 @@ export const UserConfigBody = Type.Object({
 });
 export type UserConfigBody = Static<typeof UserConfigBody>;
 
-/** Answer of GET user_config/findAll/user/{userId}: each key set so far, as "true" or "false". */
+const Flag = Type.Union([Type.Literal('true'), Type.Literal('false')]);
+
+/**
+ * Answer of GET user_config/findAll/user/{userId}: each key set so far, as "true" or "false", in the
+ * order of the keys' names.
+ */
+export const UserConfigAll = Type.Object(
+  Object.fromEntries([...userConfigKeys].sort().map((k) => [k, Type.Optional(Flag)])) as Record<
+    UserConfigKey,
+    TOptional<typeof Flag>
+  >,
+);
 export type UserConfigAll = Partial<Record<UserConfigKey, 'true' | 'false'>>;
+
+/** Answer of GET user_config/value: the setting, or null (an empty body) for one never set. */
+export const UserConfigValue = Type.Union([Type.Boolean(), Type.Null()]);
+export type UserConfigValue = Static<typeof UserConfigValue>;
 
 /** Query of GET user_config/value: one setting of one user; the answer is true, false or empty. */
 export const UserConfigValueQuery = Type.Object({ user_id: Type.Integer(), key: UserConfigKeySchema });

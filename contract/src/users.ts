@@ -32,8 +32,13 @@ export const CurrentUser = Type.Object({
 });
 export type CurrentUser = Static<typeof CurrentUser>;
 
+/** Path of the calls that name a user as `:userId`. */
+export const UserIdParams = Type.Object({ userId: Type.Integer() });
+export type UserIdParams = Static<typeof UserIdParams>;
+
 /** Answer of users/findByLogin: the user's id, -1 without access to the app; empty for an unknown login. */
 export const FindByLoginAnswer = Type.Union([Type.Integer(), Type.Null()]);
+export type FindByLoginAnswer = Static<typeof FindByLoginAnswer>;
 
 /** Query of GET users/findByLogin. */
 export const FindByLoginQuery = Type.Object({ username: Type.String({ maxLength: 200 }) });

@@ -44,7 +44,7 @@ async function serve(size: number): Promise<void> {
   const { generateSchool } = await import('../src/demo/index.js');
   const { buildSchool } = await import('../src/school.js');
   const { loadSettings } = await import('../src/settings.js');
-  const { dayStart } = await import('../src/areas/timetable/days.js');
+  const { dayStart } = await import('../src/calendar/days.js');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kirbela-bench-journal-'));
   const settings = loadSettings({}, { demoSize: size, logLevel: 'silent', loginMaxFailures: 1000 });
   const database = await openDatabase({ kind: 'sqlite', file: path.join(dir, 'school.sqlite') });

@@ -7,30 +7,15 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import swagger from '@fastify/swagger';
-import { committeeRoutes } from './areas/committee/routes.js';
-import { feedbackRoutes } from './areas/feedback/routes.js';
-import { occasionsRoutes } from './areas/occasions/routes.js';
-import { pushRoutes } from './areas/push/routes.js';
-import { settingsRoutes } from './areas/settings/routes.js';
-import { userConfigRoutes } from './areas/userConfig/routes.js';
-import { usersRoutes } from './areas/users/routes.js';
-import { eventsDayRoutes } from './areas/events/dayRoutes.js';
-import { learnersRoutes } from './areas/learners/routes.js';
-import { marksRoutes } from './areas/marks/routes.js';
-import { timetableRoutes } from './areas/timetable/routes.js';
+import { areaModules } from './areas/index.js';
 import { openDatabase, type SchoolDatabase } from './db/index.js';
 import { seedIfEmpty, type SeedProgress } from './demo/index.js';
 import type { SchoolContext } from './http/context.js';
 import { installErrorHandling, sendError, texts } from './http/errors.js';
 import { checkCsrf, ensureSession, loadSession, stateChangingMethods } from './http/sessions.js';
 import type { Settings } from './settings.js';
-
-/** The areas of a school, each a plugin with its routes. */
-const areas: FastifyPluginAsync[] = [usersRoutes, userConfigRoutes, committeeRoutes, pushRoutes];
-// Notices of unseen items and the school's own settings.
-areas.push(occasionsRoutes, settingsRoutes);
-// Journal, final marks, timetable and the events of a day.
-areas.push(learnersRoutes, marksRoutes, timetableRoutes, eventsDayRoutes);
+import type { DeclaredAccess } from './http/accessRules.js';
+import { Empty, ErrorBody } from '@kirbela/contract';
 
 export interface RouteInfo {
   method: string;
@@ -39,6 +24,8 @@ export interface RouteInfo {
   schema: Record<string, unknown> | undefined;
   /** A GET added only to hand out the CSRF token of a state-changing address; it shows no data. */
   csrfOnly?: boolean;
+  /** Who may call it, as the route declares; absent on a route that declares nothing. */
+  access?: DeclaredAccess;
 }
 
 export interface SchoolOptions {
@@ -57,6 +44,10 @@ declare module 'fastify' {
     methodNotAllowed?: boolean;
     /** The route was added to hand out the CSRF token of a state-changing address. */
     csrfOnly?: boolean;
+    /** The access rule of a declared call, checked before its handler. */
+    access?: DeclaredAccess;
+    /** The name of the declared call the route serves. */
+    endpoint?: string;
   }
   interface FastifyInstance {
     /** Every route of the school (on the instance that `buildSchool` answers). */
@@ -124,15 +115,16 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
         url: route.url,
         schema: route.schema as Record<string, unknown> | undefined,
         csrfOnly: route.config?.csrfOnly === true,
+        ...(route.config?.access ? { access: route.config.access } : {}),
       });
       if (stateChangingMethods.has(method)) csrfPaths.add(route.url);
     }
   });
 
   instance.get('/openapi.json', { schema: { hide: true } }, async () => instance.swagger());
-  for (const area of areas) await instance.register(area);
-  // The feedback and registration forms are received by one school's instance.
-  if (options.number === options.settings.feedbackSchool) await instance.register(feedbackRoutes);
+  for (const area of areaModules)
+    if (!area.servedBy || area.servedBy(options.number, options.settings))
+      for (const routes of area.routes) await instance.register(routes);
   if (options.extraRoutes) await instance.register(options.extraRoutes);
 
   // A GET of every state-changing address hands out the session's CSRF token (the hook above sets it);
@@ -145,7 +137,11 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
   for (const [url, methods] of known) {
     const local = url.slice(instance.prefix.length) || '/';
     if (csrfPaths.has(url) && !methods.has('GET')) {
-      instance.get(local, { config: { csrfOnly: true } }, async () => ({}));
+      instance.get(
+        local,
+        { config: { csrfOnly: true }, schema: { response: { 200: Empty, '4xx': ErrorBody } } },
+        async () => ({}),
+      );
       methods.add('GET');
     }
     const others = allMethods.filter((m) => !methods.has(m));

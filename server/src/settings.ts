@@ -1,129 +1,206 @@
 import path from 'node:path';
 import { isOrigin, originList } from './http/origins.js';
 
-/** Every setting of the server with its default. Environment variables of the same name override them. */
-export interface Settings {
-  port: number;
-  host: string;
-  /** Folder of the SQLite files and uploads. */
-  dataDir: string;
-  /** PostgreSQL connection string; empty means the embedded SQLite files. */
-  databaseUrl: string;
-  /** Built app to serve at `/`. */
-  appDist: string;
-  minAppVersion: string;
-  appStoreUrl: string;
-  /** Credentials of the technical account for users/findByLogin: login, colon, password. */
-  technicalAccount: string;
-  timeZone: string;
-  cookieSecure: boolean;
-  sessionTtlHours: number;
-  /** Failed sign-ins of one login within the window before it is locked. */
-  loginMaxFailures: number;
-  /** Failed sign-ins from one client address within the window (a school's network may share one). */
-  addressMaxFailures: number;
-  loginWindowMinutes: number;
-  trustProxy: boolean;
-  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
-  /** Seed of the demo data generator. */
-  demoSeed: number;
-  /** Size factor of the generated schools (1 = the normal demo). */
-  demoSize: number;
-  demoPassword: string;
-  school1Password: string;
-  school3Password: string;
-  noAccessPassword: string;
-  // Feedback and registration requests.
-  /** Number of the school whose instance receives them (0: none). */
-  feedbackSchool: number;
-  /** Address each new message is forwarded to; empty: not forwarded. */
-  feedbackForwardTo: string;
-  /** Sender address of the forwarded letters. */
-  feedbackMailFrom: string;
-  /** Messages accepted from one client address per hour, on each of the two forms. */
-  feedbackPerHour: number;
-
-  // Surviving faults and attacks: the outbox of letters, calls from other origins, the app page's policy.
-  /** Seconds between two attempts to forward the messages whose letter could not be written. */
-  feedbackRetrySeconds: number;
-  /**
-   * Origins whose pages may call the schools with the user's cookie (comma or space separated): the
-   * packaged app and app pages served from other hosts.
-   */
-  appOrigins: string;
-  /** School servers on other hosts that the app page served here talks to and shows pictures of. */
-  appServerOrigins: string;
+/**
+ * Every setting of the server, declared once: its environment variable, default, parser and meaning.
+ * The `Settings` type, the defaults, the reading of the environment and the checks all come from
+ * this table; the README's table lists the same variables (a test keeps them together).
+ */
+interface Declared<T> {
+  env: string;
+  default: T;
+  /** The value of a non-empty variable, or the problem with it (without the variable's name). */
+  parse: (raw: string) => { value: T } | { problem: string };
+  /** A problem of the value in force, default or not. */
+  check?: (value: T) => string | undefined;
+  meaning: string;
 }
 
-export const defaultSettings: Settings = {
-  port: 8080,
-  host: '127.0.0.1',
-  dataDir: './data',
-  databaseUrl: '',
-  appDist: path.resolve(import.meta.dirname, '../../app/dist'),
-  minAppVersion: '0.5.0',
-  appStoreUrl: 'https://apps.example.org/kirbela',
-  technicalAccount: 'mobile-lookup:K1rbela-lookup',
-  timeZone: 'Europe/Moscow',
-  cookieSecure: false,
-  sessionTtlHours: 24 * 30,
-  loginMaxFailures: 10,
-  addressMaxFailures: 50,
-  loginWindowMinutes: 15,
-  trustProxy: false,
-  logLevel: 'warn',
-  demoSeed: 20260901,
-  demoSize: 1,
-  demoPassword: 'demo',
-  school1Password: 'school731',
-  school3Password: 'school38',
-  noAccessPassword: 'noaccess',
-  feedbackSchool: 1,
-  feedbackForwardTo: '',
-  feedbackMailFrom: 'kirbela@localhost',
-  feedbackPerHour: 20,
+const text = (env: string, value: string, meaning: string, check?: (v: string) => string | undefined) =>
+  ({ env, default: value, parse: (raw) => ({ value: raw }), check, meaning }) satisfies Declared<string>;
 
-  feedbackRetrySeconds: 300,
-  appOrigins:
+const int = (env: string, value: number, meaning: string, check?: (v: number) => string | undefined) =>
+  ({
+    env,
+    default: value,
+    parse: (raw) =>
+      Number.isInteger(Number(raw))
+        ? { value: Number(raw) }
+        : { problem: `ожидается целое число, получено «${raw}»` },
+    check,
+    meaning,
+  }) satisfies Declared<number>;
+
+const atLeastOne = (v: number) => (v < 1 ? 'не меньше 1' : undefined);
+
+const bool = (env: string, value: boolean, meaning: string) =>
+  ({
+    env,
+    default: value,
+    parse: (raw) =>
+      ['true', 'false', '1', '0'].includes(raw)
+        ? { value: raw === 'true' || raw === '1' }
+        : { problem: 'ожидается true или false' },
+    meaning,
+  }) satisfies Declared<boolean>;
+
+const oneOf = <const V extends string>(
+  env: string,
+  values: readonly V[],
+  value: V,
+  meaning: string,
+  what: string,
+) =>
+  ({
+    env,
+    default: value,
+    parse: (raw) =>
+      (values as readonly string[]).includes(raw)
+        ? { value: raw as V }
+        : { problem: `ожидается один из ${what} ${values.join(', ')}` },
+    meaning,
+  }) satisfies Declared<V>;
+
+/** A list of origins separated by commas or white space, each a scheme, a host and perhaps a port. */
+const origins = (v: string) =>
+  originList(v)
+    .filter((origin) => !isOrigin(origin))
+    .map((origin) => `«${origin}» не является адресом вида https://host[:порт]`)
+    .join('; ') || undefined;
+
+const mailAddress = (v: string) =>
+  v && !/^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(v) ? 'ожидается адрес почты' : undefined;
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
+export const sameSiteValues = ['Strict', 'Lax', 'None'] as const;
+
+export const settingDeclarations = {
+  port: int('PORT', 8080, 'where the demo host listens', (v) =>
+    v < 0 || v > 65535 ? 'номер порта вне диапазона 0–65535' : undefined,
+  ),
+  host: text('HOST', '127.0.0.1', 'where the demo host listens'),
+  dataDir: text('DATA_DIR', './data', 'SQLite files, uploads and the letters of the file mail transport'),
+  databaseUrl: text('DATABASE_URL', '', 'PostgreSQL instead of SQLite (one schema per school)', (v) =>
+    v && !/^postgres(ql)?:\/\//.test(v) ? 'ожидается адрес postgres://…' : undefined,
+  ),
+  appDist: text(
+    'APP_DIST',
+    path.resolve(import.meta.dirname, '../../app/dist'),
+    'the built app served at `/`',
+  ),
+  minAppVersion: {
+    env: 'MIN_APP_VERSION',
+    default: '0.5.0',
+    parse: (raw) =>
+      parseVersion(raw) ? { value: raw } : { problem: `ожидается версия вида 1.2.3, получено «${raw}»` },
+    meaning: 'older applications are asked to update',
+  } satisfies Declared<string>,
+  appStoreUrl: text(
+    'APP_STORE_URL',
+    'https://apps.example.org/kirbela',
+    'the address the update popup opens',
+  ),
+  technicalAccount: text(
+    'TECHNICAL_ACCOUNT',
+    'mobile-lookup:K1rbela-lookup',
+    'login:password of the account the application uses for the login lookup',
+    (v) => (v.includes(':') ? undefined : 'ожидается «логин:пароль»'),
+  ),
+  timeZone: text('TIME_ZONE', 'Europe/Moscow', 'the schools’ time zone', (v) => {
+    try {
+      new Intl.DateTimeFormat('ru-RU', { timeZone: v });
+      return undefined;
+    } catch {
+      return `неизвестный часовой пояс «${v}»`;
+    }
+  }),
+  cookieSecure: bool('COOKIE_SECURE', false, 'mark the session cookie Secure (set it behind HTTPS)'),
+  cookieSameSite: oneOf(
+    'COOKIE_SAME_SITE',
+    sameSiteValues,
+    'Lax',
+    'SameSite of the session cookie; `None` needs `COOKIE_SECURE=true`',
+    'значений',
+  ),
+  sessionTtlHours: int('SESSION_TTL_HOURS', 24 * 30, 'lifetime of a session', atLeastOne),
+  loginMaxFailures: int(
+    'LOGIN_MAX_FAILURES',
+    10,
+    'failed sign-ins allowed per login in the window',
+    atLeastOne,
+  ),
+  // A school's network may share one address.
+  addressMaxFailures: int(
+    'ADDRESS_MAX_FAILURES',
+    50,
+    'failed sign-ins allowed per client address in the window',
+    atLeastOne,
+  ),
+  loginWindowMinutes: int('LOGIN_WINDOW_MINUTES', 15, 'the window of the failed sign-ins', atLeastOne),
+  trustProxy: bool('TRUST_PROXY', false, 'take the client address from `X-Forwarded-For`'),
+  logLevel: oneOf('LOG_LEVEL', logLevels, 'warn', 'server log level', 'уровней'),
+  demoSeed: int('DEMO_SEED', 20260901, 'seed of the demonstration data'),
+  demoSize: int('DEMO_SIZE', 1, 'size factor of the demonstration data (1 = the normal demo)', (v) =>
+    v < 1 || v > 100 ? 'от 1 до 100' : undefined,
+  ),
+  demoPassword: text('DEMO_PASSWORD', 'demo', 'password of the demonstration school’s accounts'),
+  school1Password: text('SCHOOL1_PASSWORD', 'school731', 'password of the accounts of school 1'),
+  school3Password: text('SCHOOL3_PASSWORD', 'school38', 'password of the accounts of school 3'),
+  noAccessPassword: text('NOACCESS_PASSWORD', 'noaccess', 'password of the account without access'),
+  feedbackSchool: int(
+    'FEEDBACK_SCHOOL',
+    1,
+    'the school whose server receives feedback and registration requests (0: none)',
+  ),
+  feedbackForwardTo: text('FEEDBACK_FORWARD_TO', '', 'forward each new message to this address', mailAddress),
+  feedbackMailFrom: text(
+    'FEEDBACK_MAIL_FROM',
+    'kirbela@localhost',
+    'sender of the forwarded letters',
+    mailAddress,
+  ),
+  feedbackPerHour: int(
+    'FEEDBACK_PER_HOUR',
+    20,
+    'messages of each form accepted per client address and hour',
+    atLeastOne,
+  ),
+
+  // Surviving faults and attacks: the outbox of letters, calls from other origins, the app page's policy.
+  feedbackRetrySeconds: int(
+    'FEEDBACK_RETRY_SECONDS',
+    300,
+    'seconds between two attempts to forward the messages whose letter could not be written',
+    atLeastOne,
+  ),
+  appOrigins: text(
+    'APP_ORIGINS',
     'capacitor://localhost, http://localhost, https://localhost, http://127.0.0.1:8080, http://localhost:8080',
-  appServerOrigins: '',
+    'origins whose pages may call the schools with the user’s cookie (the packaged app, app pages on other hosts)',
+    origins,
+  ),
+  appServerOrigins: text(
+    'APP_SERVER_ORIGINS',
+    '',
+    'school servers on other hosts that the app page talks to and shows pictures of',
+    origins,
+  ),
 };
 
-type Kind = 'string' | 'int' | 'bool' | 'version' | 'level';
-const sources: Record<keyof Settings, [env: string, kind: Kind]> = {
-  port: ['PORT', 'int'],
-  host: ['HOST', 'string'],
-  dataDir: ['DATA_DIR', 'string'],
-  databaseUrl: ['DATABASE_URL', 'string'],
-  appDist: ['APP_DIST', 'string'],
-  minAppVersion: ['MIN_APP_VERSION', 'version'],
-  appStoreUrl: ['APP_STORE_URL', 'string'],
-  technicalAccount: ['TECHNICAL_ACCOUNT', 'string'],
-  timeZone: ['TIME_ZONE', 'string'],
-  cookieSecure: ['COOKIE_SECURE', 'bool'],
-  sessionTtlHours: ['SESSION_TTL_HOURS', 'int'],
-  loginMaxFailures: ['LOGIN_MAX_FAILURES', 'int'],
-  addressMaxFailures: ['ADDRESS_MAX_FAILURES', 'int'],
-  loginWindowMinutes: ['LOGIN_WINDOW_MINUTES', 'int'],
-  trustProxy: ['TRUST_PROXY', 'bool'],
-  logLevel: ['LOG_LEVEL', 'level'],
-  demoSeed: ['DEMO_SEED', 'int'],
-  demoSize: ['DEMO_SIZE', 'int'],
-  demoPassword: ['DEMO_PASSWORD', 'string'],
-  school1Password: ['SCHOOL1_PASSWORD', 'string'],
-  school3Password: ['SCHOOL3_PASSWORD', 'string'],
-  noAccessPassword: ['NOACCESS_PASSWORD', 'string'],
-  feedbackSchool: ['FEEDBACK_SCHOOL', 'int'],
-  feedbackForwardTo: ['FEEDBACK_FORWARD_TO', 'string'],
-  feedbackMailFrom: ['FEEDBACK_MAIL_FROM', 'string'],
-  feedbackPerHour: ['FEEDBACK_PER_HOUR', 'int'],
+type Declarations = typeof settingDeclarations;
+/** The type a declaration's parser gives. */
+type ValueOf<D> = D extends { parse: (raw: string) => infer R }
+  ? R extends { value: infer V }
+    ? V
+    : never
+  : never;
 
-  feedbackRetrySeconds: ['FEEDBACK_RETRY_SECONDS', 'int'],
-  appOrigins: ['APP_ORIGINS', 'string'],
-  appServerOrigins: ['APP_SERVER_ORIGINS', 'string'],
-};
+/** Every setting of the server; the environment variables of `settingDeclarations` override the defaults. */
+export type Settings = { [K in keyof Declarations]: ValueOf<Declarations[K]> };
 
-const levels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'];
+export const defaultSettings = Object.fromEntries(
+  Object.entries(settingDeclarations).map(([key, d]) => [key, d.default]),
+) as Settings;
 
 /** Parses a version such as "0.5.0" into its numeric parts; null when it is not one. */
 export function parseVersion(text: string): number[] | null {
@@ -144,62 +221,22 @@ export function compareVersions(a: number[], b: number[]): number {
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, base: Partial<Settings> = {}): Settings {
   const out: Record<string, unknown> = { ...defaultSettings, ...base };
   const problems: string[] = [];
-  for (const [key, [name, kind]] of Object.entries(sources) as [keyof Settings, [string, Kind]][]) {
-    const raw = env[name];
+  const declared = Object.entries(settingDeclarations) as [string, Declared<unknown>][];
+  for (const [key, d] of declared) {
+    const raw = env[d.env];
     if (raw === undefined || raw === '') continue;
-    switch (kind) {
-      case 'int': {
-        const n = Number(raw);
-        if (!Number.isInteger(n)) problems.push(`${name}: ожидается целое число, получено «${raw}»`);
-        else out[key] = n;
-        break;
-      }
-      case 'bool':
-        if (!['true', 'false', '1', '0'].includes(raw)) problems.push(`${name}: ожидается true или false`);
-        else out[key] = raw === 'true' || raw === '1';
-        break;
-      case 'version':
-        if (!parseVersion(raw)) problems.push(`${name}: ожидается версия вида 1.2.3, получено «${raw}»`);
-        else out[key] = raw;
-        break;
-      case 'level':
-        if (!levels.includes(raw)) problems.push(`${name}: ожидается один из уровней ${levels.join(', ')}`);
-        else out[key] = raw;
-        break;
-      default:
-        out[key] = raw;
-    }
+    const parsed = d.parse(raw);
+    if ('problem' in parsed) problems.push(`${d.env}: ${parsed.problem}`);
+    else out[key] = parsed.value;
   }
-  const s = out as unknown as Settings;
-  if (s.port < 0 || s.port > 65535) problems.push('PORT: номер порта вне диапазона 0–65535');
-  if (!s.technicalAccount.includes(':')) problems.push('TECHNICAL_ACCOUNT: ожидается «логин:пароль»');
-  if (s.sessionTtlHours < 1) problems.push('SESSION_TTL_HOURS: не меньше 1');
-  if (s.loginMaxFailures < 1) problems.push('LOGIN_MAX_FAILURES: не меньше 1');
-  if (s.addressMaxFailures < 1) problems.push('ADDRESS_MAX_FAILURES: не меньше 1');
-  if (s.loginWindowMinutes < 1) problems.push('LOGIN_WINDOW_MINUTES: не меньше 1');
-  if (s.demoSize < 1 || s.demoSize > 100) problems.push('DEMO_SIZE: от 1 до 100');
-  for (const [name, value] of [
-    ['FEEDBACK_FORWARD_TO', s.feedbackForwardTo],
-    ['FEEDBACK_MAIL_FROM', s.feedbackMailFrom],
-  ])
-    if (value && !/^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(value)) problems.push(`${name}: ожидается адрес почты`);
-  if (s.feedbackPerHour < 1) problems.push('FEEDBACK_PER_HOUR: не меньше 1');
-  if (s.databaseUrl && !/^postgres(ql)?:\/\//.test(s.databaseUrl))
-    problems.push('DATABASE_URL: ожидается адрес postgres://…');
-  try {
-    new Intl.DateTimeFormat('ru-RU', { timeZone: s.timeZone });
-  } catch {
-    problems.push(`TIME_ZONE: неизвестный часовой пояс «${s.timeZone}»`);
+  for (const [key, d] of declared) {
+    const problem = d.check?.(out[key]);
+    if (problem) problems.push(`${d.env}: ${problem}`);
   }
-
-  if (s.feedbackRetrySeconds < 1) problems.push('FEEDBACK_RETRY_SECONDS: не меньше 1');
-  for (const [name, value] of [
-    ['APP_ORIGINS', s.appOrigins],
-    ['APP_SERVER_ORIGINS', s.appServerOrigins],
-  ] as const)
-    for (const origin of originList(value))
-      if (!isOrigin(origin))
-        problems.push(`${name}: «${origin}» не является адресом вида https://host[:порт]`);
+  const s = out as Settings;
+  // Browsers drop a SameSite=None cookie that is not Secure: every sign-in would be lost.
+  if (s.cookieSameSite === 'None' && !s.cookieSecure)
+    problems.push('COOKIE_SAME_SITE: значение None требует COOKIE_SECURE=true');
   if (problems.length) throw new Error(`Неверные настройки сервера:\n  ${problems.join('\n  ')}`);
   return s;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { derived, frozen } from '../src/areas/timetable/cache.js';
+import { derived, frozen } from '../src/db/cache.js';
 
 describe('values made from cached rows', () => {
   it('are made once per source and key, and again for rows loaded anew', () => {

@@ -18,15 +18,24 @@ describe('the session cookie', () => {
   });
 
   it('writes the attributes a session needs, and removes it with an expired one', () => {
-    expect(cookieHeader('SESSION', 'abc_-1', { path: '/schools/2/', maxAge: 3600.7, secure: true })).toBe(
-      'SESSION=abc_-1; Max-Age=3600; Path=/schools/2/; HttpOnly; SameSite=Lax; Secure',
-    );
-    expect(cookieHeader('SESSION', '', { path: '/schools/2/', maxAge: 0, secure: false })).toBe(
+    expect(
+      cookieHeader('SESSION', 'abc_-1', {
+        path: '/schools/2/',
+        maxAge: 3600.7,
+        secure: true,
+        sameSite: 'None',
+      }),
+    ).toBe('SESSION=abc_-1; Max-Age=3600; Path=/schools/2/; HttpOnly; SameSite=None; Secure');
+    expect(
+      cookieHeader('SESSION', '', { path: '/schools/2/', maxAge: 0, secure: false, sameSite: 'Lax' }),
+    ).toBe(
       'SESSION=; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Path=/schools/2/; HttpOnly; SameSite=Lax',
     );
   });
 
   it('refuses a value that would change the header', () => {
-    expect(() => cookieHeader('SESSION', 'a; Path=/', { path: '/', maxAge: 1, secure: false })).toThrow();
+    expect(() =>
+      cookieHeader('SESSION', 'a; Path=/', { path: '/', maxAge: 1, secure: false, sameSite: 'Lax' }),
+    ).toThrow();
   });
 });

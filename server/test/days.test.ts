@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayStart, localDay, localParts, localTime } from '../src/areas/timetable/days.js';
+import { dayStart, localDay, localParts, localTime } from '../src/calendar/days.js';
 
 /** The local parts straight from the time zone data, as the conversion must answer them. */
 function reference(instant: number, timeZone: string) {

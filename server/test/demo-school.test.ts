@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isSchoolDay, teacherLessons } from '../src/areas/timetable/queries.js';
-import { weekday } from '../src/areas/timetable/days.js';
+import { weekday } from '../src/calendar/days.js';
 import type { SchoolDatabase } from '../src/db/index.js';
 import { generateSchool } from '../src/demo/index.js';
 import { databaseContexts, type DatabaseContext } from './helpers/db.js';

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { expect, it } from 'vitest';
 import { PageQuery, paged, pageParams } from '../src/http/paging.js';
+import { endpoints } from '@kirbela/contract/endpoints';
 import { describeEachDatabase } from './helpers/db.js';
 import { Client, useSchool } from './helpers/school.js';
 
@@ -132,5 +133,27 @@ describeEachDatabase('OpenAPI document', (ctx) => {
       'user_id',
     ]);
     expect(Object.keys(paths['/schools/1/logout']).sort()).toEqual(['get', 'post']);
+  });
+
+  it('lists every declared call of the school with its answer and its error body', async () => {
+    const doc = (await school.app.inject('/schools/1/openapi.json')).json();
+    type Operation = { responses?: Record<string, { content?: Record<string, { schema?: object }> }> };
+    const paths = doc.paths as Record<string, Record<string, Operation>>;
+    const listed = Object.entries(paths).flatMap(([url, methods]) =>
+      Object.entries(methods).map(([method, op]) => ({ method, url, op })),
+    );
+    for (const e of Object.values(endpoints)) {
+      const url = `/schools/1/${e.path.replace(/:(\w+)/g, '{$1}')}`;
+      const found = listed.find((l) => l.url === url && l.method === e.method.toLowerCase());
+      const answers = found?.op.responses ?? {};
+      expect({ url, method: e.method, answers: Object.keys(answers).sort() }).toEqual({
+        url,
+        method: e.method,
+        answers: ['200', '4XX'],
+      });
+      expect(answers['4XX'].content?.['application/json']?.schema).toMatchObject({
+        required: ['response'],
+      });
+    }
   });
 });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { insertFeedback, insertRegistration } from '../src/areas/feedback/queries.js';
-import { feedbackDb } from '../src/areas/feedback/tables.js';
+import type { Db } from '../src/db/index.js';
 import { buildSchool } from '../src/school.js';
 import { describeEachDatabase } from './helpers/db.js';
 import { Client, testSettings } from './helpers/school.js';
@@ -43,8 +43,8 @@ describeEachDatabase('feedback outbox', (ctx) => {
       feedbackForwardTo: 'support@kirbela.example',
       feedbackRetrySeconds: 1,
     });
-  const pending = async (database: { db: Parameters<typeof feedbackDb>[0] }) => {
-    const fdb = feedbackDb(database.db);
+  const pending = async (database: { db: Db }) => {
+    const fdb = database.db;
     const a = await fdb
       .selectFrom('feedback_messages')
       .select('id')

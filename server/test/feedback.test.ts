@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { feedbackDb } from '../src/areas/feedback/tables.js';
 import { isEmail, isPhone } from '../src/areas/feedback/rules.js';
 import { encodeHeader, formatMessage } from '../src/mail/index.js';
 import { describeEachDatabase } from './helpers/db.js';
@@ -23,7 +22,7 @@ const registration = {
 };
 
 const rows = (school: TestSchool, table: 'feedback_messages' | 'registration_requests') =>
-  feedbackDb(school.database.db).selectFrom(table).selectAll().orderBy('id').execute();
+  school.database.db.selectFrom(table).selectAll().orderBy('id').execute();
 
 /** The decoded bodies of the letters written into the folder, in the order written. */
 function letterBodies(folder: string): string[] {

@@ -4,7 +4,6 @@ import path from 'node:path';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { feedbackDb } from '../src/areas/feedback/tables.js';
 import { openDatabase, type SchoolDatabase } from '../src/db/index.js';
 import { isDatabaseUnavailable } from '../src/db/unavailable.js';
 import { buildSchool } from '../src/school.js';
@@ -63,9 +62,7 @@ describe.skipIf(!runs)('a school on PostgreSQL when the database goes away', () 
 
   const stored = async () =>
     new Set(
-      (await feedbackDb(database.db).selectFrom('feedback_messages').select('message').execute()).map(
-        (r) => r.message,
-      ),
+      (await database.db.selectFrom('feedback_messages').select('message').execute()).map((r) => r.message),
     );
 
   it('keeps serving when the database ends its connections', async () => {

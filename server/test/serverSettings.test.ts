@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersions, defaultSettings, loadSettings, parseVersion } from '../src/settings.js';
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  compareVersions,
+  defaultSettings,
+  loadSettings,
+  parseVersion,
+  settingDeclarations,
+} from '../src/settings.js';
 
 describe('settings', () => {
   it('takes the defaults and lets the environment override them', () => {
@@ -45,6 +53,33 @@ describe('settings', () => {
       'DATABASE_URL',
     ])
       expect(message).toContain(`${name}:`);
+  });
+
+  it.each([
+    [{ COOKIE_SAME_SITE: 'None' }, 'COOKIE_SAME_SITE: значение None требует COOKIE_SECURE=true'],
+    [{ COOKIE_SAME_SITE: 'lax' }, 'COOKIE_SAME_SITE: ожидается один из значений Strict, Lax, None'],
+  ])('refuses the session cookie settings %j', (env, problem) => {
+    expect(() => loadSettings(env)).toThrow(problem);
+  });
+
+  it('takes SameSite=None behind HTTPS and writes it on the session cookie', () => {
+    expect(loadSettings({ COOKIE_SAME_SITE: 'None', COOKIE_SECURE: 'true' })).toMatchObject({
+      cookieSameSite: 'None',
+      cookieSecure: true,
+    });
+    expect(defaultSettings.cookieSameSite).toBe('Lax');
+  });
+
+  it('lists every setting in the README table', () => {
+    const readme = fs.readFileSync(path.resolve(import.meta.dirname, '../../README.md'), 'utf8');
+    const table = readme.slice(
+      readme.indexOf('## Settings'),
+      readme.indexOf('\n## ', readme.indexOf('## Settings') + 1),
+    );
+    const missing = Object.values(settingDeclarations)
+      .map((d) => d.env)
+      .filter((env) => !table.includes(`\`${env}\``));
+    expect(missing).toEqual([]);
   });
 
   it.each([

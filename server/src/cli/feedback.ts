@@ -3,6 +3,7 @@
  *   npm run feedback -- list [--since 2026-12-01] [--kind feedback|registration] [--limit N]
  * The database is the one the server uses (DATA_DIR or DATABASE_URL, FEEDBACK_SCHOOL).
  */
+import { ruCount, type RuWordForms } from '@kirbela/contract/ruPlural';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -116,19 +117,12 @@ export function formatMessage(m: StoredMessage, timeZone: string): string {
   return lines.join('\n');
 }
 
-function countWord(n: number): string {
-  const tens = n % 100;
-  const ones = n % 10;
-  if (tens >= 11 && tens <= 14) return 'записей';
-  if (ones === 1) return 'запись';
-  if (ones >= 2 && ones <= 4) return 'записи';
-  return 'записей';
-}
+const recordWords: RuWordForms = { one: 'запись', few: 'записи', many: 'записей' };
 
 export function formatList(messages: StoredMessage[], options: ListOptions, timeZone: string): string {
   const scope = options.since !== null ? ` с ${when(options.since, timeZone)}` : '';
   if (messages.length === 0) return `Ничего не поступало${scope}.`;
-  const head = `Поступило${scope}: ${messages.length} ${countWord(messages.length)} (новые сверху)`;
+  const head = `Поступило${scope}: ${ruCount(messages.length, recordWords)} (новые сверху)`;
   return [
     head,
     '',

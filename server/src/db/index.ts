@@ -11,11 +11,11 @@ import {
   type Compilable,
   type DatabaseIntrospector,
   type DatabaseMetadata,
+  type DatabaseMetadataOptions,
   type SchemaMetadata,
   type TableMetadata,
 } from 'kysely';
 import pg from 'pg';
-import { migrationProvider } from './migrations/index.js';
 import type { Database } from './types.js';
 
 export type Db = Kysely<Database>;
@@ -71,16 +71,43 @@ class SchemaIntrospector implements DatabaseIntrospector {
     return rows.rows;
   }
 
-  async getTables(): Promise<TableMetadata[]> {
+  async getTables(options?: DatabaseMetadataOptions): Promise<TableMetadata[]> {
     const rows = await sql<{ name: string; kind: string }>`
       select c.relname as name, c.relkind as kind
       from pg_catalog.pg_class c join pg_catalog.pg_namespace n on n.oid = c.relnamespace
-      where n.nspname = ${this.schema} and c.relkind in ('r', 'p', 'v')`.execute(this.db);
-    return rows.rows.map((r) => ({ name: r.name, schema: this.schema, isView: r.kind === 'v', columns: [] }));
+      where n.nspname = ${this.schema} and c.relkind in ('r', 'p', 'v')
+      order by c.relname`.execute(this.db);
+    const columns = await sql<{
+      table: string;
+      name: string;
+      type: string;
+      nullable: string;
+      default: string | null;
+    }>`
+      select table_name as table, column_name as name, data_type as type, is_nullable as nullable,
+        column_default as default
+      from information_schema.columns where table_schema = ${this.schema}
+      order by table_name, ordinal_position`.execute(this.db);
+    return rows.rows
+      .filter((r) => options?.withInternalKyselyTables || !r.name.startsWith('kysely_migration'))
+      .map((r) => ({
+        name: r.name,
+        schema: this.schema,
+        isView: r.kind === 'v',
+        columns: columns.rows
+          .filter((c) => c.table === r.name)
+          .map((c) => ({
+            name: c.name,
+            dataType: c.type,
+            isNullable: c.nullable === 'YES',
+            isAutoIncrementing: c.default?.startsWith('nextval(') ?? false,
+            hasDefaultValue: c.default !== null,
+          })),
+      }));
   }
 
-  async getMetadata(): Promise<DatabaseMetadata> {
-    return { tables: await this.getTables() };
+  async getMetadata(options?: DatabaseMetadataOptions): Promise<DatabaseMetadata> {
+    return { tables: await this.getTables(options) };
   }
 }
 
@@ -320,6 +347,8 @@ export async function openDatabase(target: DatabaseTarget): Promise<SchoolDataba
 export async function migrate(db: Db, schema?: string): Promise<void> {
   // Sections add their tables in numbered steps of their own; a database that already has a later
   // step still takes an earlier one that arrived with a newer release.
+  // Loaded when first needed: the areas' modules use this one.
+  const { migrationProvider } = await import('../areas/index.js');
   const migrator = new Migrator({
     db,
     provider: migrationProvider,

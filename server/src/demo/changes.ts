@@ -1,4 +1,4 @@
-import { addDays, dayStart, weekday } from '../areas/timetable/days.js';
+import { addDays, dayStart, weekday } from '../calendar/days.js';
 import type { DemoContext } from './pipeline.js';
 import type { Staffing } from './staffing.js';
 import type { DemoLesson } from './steps/timetable.js';

@@ -5,27 +5,10 @@ import type { Settings } from '../settings.js';
 import type { DemoContext, DemoStep } from './pipeline.js';
 import { schoolPlan } from './plans.js';
 import { Random } from './random.js';
-import { committeesStep } from './steps/committees.js';
-import { gradesStep } from './steps/grades.js';
-import { peopleStep } from './steps/people.js';
-import { schoolSettingsStep } from './steps/schoolSettings.js';
-import { unseenStep } from './steps/unseen.js';
-import { dayEventsStep } from './steps/dayEvents.js';
-import { journalStep } from './steps/journal.js';
-import { timetableStep } from './steps/timetable.js';
+import { areaModules } from '../areas/index.js';
 
-/** Steps of the generator in order; a new area adds its step here (after the ones whose data it uses). */
-export const demoSteps: DemoStep[] = [
-  gradesStep,
-  peopleStep,
-  committeesStep,
-  schoolSettingsStep,
-  // Timetable, journal and the events of a day record their own unseen notices before `unseenStep`.
-  timetableStep,
-  journalStep,
-  dayEventsStep,
-  unseenStep,
-];
+/** Steps of the generator in order: those of each area, in the order of the areas. */
+export const demoSteps: DemoStep[] = areaModules.flatMap((a) => a.demoSteps);
 
 /** Receives the share of the work done, 0–100. */
 export type SeedProgress = (percent: number) => void;

@@ -1,3 +1,4 @@
+import type { InsertObject, Insertable } from 'kysely';
 import type { Db, SchoolDatabase } from '../db/index.js';
 import type { Database } from '../db/types.js';
 import type { Settings } from '../settings.js';
@@ -48,20 +49,23 @@ export interface DemoStep {
   run(ctx: DemoContext): Promise<void>;
 }
 
+/** A row as the demo inserts it into `table`. */
+export type NewRow<T extends keyof Database> = Insertable<Database[T]>;
+
 const batchSize = 400;
 
 /** Inserts rows in batches (each statement stays under the dialects' parameter limits). */
 export async function insertRows<T extends keyof Database>(
   ctx: DemoContext,
   table: T,
-  rows: Record<string, unknown>[],
+  rows: readonly NewRow<T>[],
   onBatch?: (done: number) => void,
 ): Promise<void> {
   for (let i = 0; i < rows.length; i += batchSize) {
-    // The tables' row types are checked where the rows are built.
+    // Kysely cannot relate a row type to a table named by a type parameter; the rows were checked above.
     await ctx.db
       .insertInto(table)
-      .values(rows.slice(i, i + batchSize) as never)
+      .values(rows.slice(i, i + batchSize) as InsertObject<Database, T>[])
       .execute();
     onBatch?.(Math.min(rows.length, i + batchSize) / rows.length);
   }

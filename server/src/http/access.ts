@@ -4,8 +4,8 @@ import { forbidden } from './errors.js';
 import { requireUser } from './sessions.js';
 
 /**
- * The relations that open someone's data to the signed-in user. Every area checks its paths through the
- * functions below; what a route allows is the list of relations it names.
+ * The relations that open someone's data to the signed-in user. A route declares which of them it
+ * allows as its access rule (accessRules.ts); a handler that must look further uses the same functions.
  */
 export type UserRelation = 'self' | 'parent' | 'classTeacher' | 'teacher';
 export type GradeRelation = 'learner' | 'parent' | 'classTeacher' | 'teacher';

@@ -9,6 +9,7 @@ export interface CookieOptions {
   /** Seconds; 0 removes the cookie. */
   maxAge: number;
   secure: boolean;
+  sameSite: 'Strict' | 'Lax' | 'None';
 }
 
 /** The value of cookie `name` in a Cookie header; undefined when it is absent or empty. */
@@ -42,7 +43,7 @@ export function cookieHeader(name: string, value: string, options: CookieOptions
   if (!/^[A-Za-z0-9_-]*$/.test(value)) throw new Error('Недопустимое значение cookie');
   const parts = [`${name}=${value}`, `Max-Age=${Math.max(0, Math.floor(options.maxAge))}`];
   if (options.maxAge <= 0) parts.push('Expires=Thu, 01 Jan 1970 00:00:00 GMT');
-  parts.push(`Path=${options.path}`, 'HttpOnly', 'SameSite=Lax');
+  parts.push(`Path=${options.path}`, 'HttpOnly', `SameSite=${options.sameSite}`);
   if (options.secure) parts.push('Secure');
   return parts.join('; ');
 }

@@ -27,6 +27,7 @@ function setCookie(reply: FastifyReply, school: SchoolContext, id: string, maxAg
     cookieHeader(sessionCookie, id, {
       path: cookiePath(school),
       secure: school.settings.cookieSecure,
+      sameSite: school.settings.cookieSameSite,
       maxAge: maxAgeMs / 1000,
     }),
   );

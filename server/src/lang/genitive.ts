@@ -3,11 +3,12 @@
  * titles "Дневник Маши" and "Расписание Ивана" need it. Names that do not decline stay as they are.
  */
 
-/** Names whose genitive the rules below do not give. */
+/** Names whose genitive the rules below do not give: those that lose a vowel of the stem. */
 const exceptions: Record<string, string> = {
   лев: 'льва',
   пётр: 'петра',
   петр: 'петра',
+  павел: 'павла',
 };
 
 /** Female names ending in a soft sign: they decline like Любовь → Любови. */

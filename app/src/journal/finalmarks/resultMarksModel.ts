@@ -1,3 +1,4 @@
+import type { UserConfigKey } from '@kirbela/contract';
 import type { HandOver } from '../../core/handover';
 import type { Navigator } from '../../core/ports';
 import { ScreenModel } from '../../core/shell/model';
@@ -26,7 +27,7 @@ export interface ResultMarksDeps {
   marks: MarksResource;
   settings: {
     getAllSettings(userId: number): Promise<Record<string, string>>;
-    setSetting(setting: { key: string; text?: string; checked: boolean }): Promise<void>;
+    setSetting(setting: { key: UserConfigKey; text?: string; checked: boolean }): Promise<void>;
   };
   handover: HandOver;
   navigator: Navigator;

@@ -423,13 +423,14 @@ describe('occasions service over HTTP', () => {
     server.on('GET /schools/2/occasions/user/7/type/2', token);
     server.on('DELETE /schools/2/occasions/user/7/type/2', { body: {} });
     server.on('GET /schools/2/occasions/byEventId/4/dateCreated/1700000000123', { ...token, body: true });
-    await occasions.deleteByMarks([11, 12]);
-    await occasions.deleteByType(7, 2);
+    // Ids may come as texts from the records; they go as the same numbers.
+    await occasions.deleteByMarks(['11', 12]);
+    await occasions.deleteByType('7', 2);
     await occasions.deleteByMarks([]);
     await occasions.deleteByChanges(undefined);
     await occasions.deleteByType(undefined, 2);
     await occasions.deleteByEvent(null);
-    expect(await occasions.getByEventAndDate(4, 1700000000123)).toBe(true);
+    expect(await occasions.getByEventAndDate(4, '1700000000123')).toBe(true);
     const removal = server.calls('DELETE /schools/2/occasions/mark')[0];
     expect(removal.query.getAll('id')).toEqual(['11', '12']);
     expect(removal.headers['x-xsrf-token']).toBe('t-1');

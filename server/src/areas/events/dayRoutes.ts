@@ -1,20 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import {
-  EventDetailsParams,
-  EventDetailsQuery,
-  GradeEventsParams,
-  UserEventsParams,
-  type DayEvent,
-  type EventDetails,
-} from '@kirbela/contract';
+import type { DayEvent } from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
-import { relations, requireGradeAccess, requireUserAccess } from '../../http/access.js';
-import { HttpError, forbidden } from '../../http/errors.js';
+import { requireGradeAccess } from '../../http/access.js';
+import { route } from '../../http/endpointRoute.js';
+import { HttpError } from '../../http/errors.js';
 import { requireUser } from '../../http/sessions.js';
-import { dottedDay, localDay, localTime } from '../timetable/days.js';
+import { dottedDay, localDay, localTime } from '../../calendar/days.js';
 import { learnerPlace, personName } from '../timetable/queries.js';
-import { pathDay } from '../timetable/routes.js';
+import { pathDay } from '../../calendar/pathDay.js';
 
 const notFound = () => new HttpError(404, 'Событие не найдено');
 
@@ -87,24 +80,23 @@ async function canSee(request: FastifyRequest, db: Db, viewer: number, row: Even
   if (own) return true;
   if (row.grade_id === null) return false;
   try {
-    await requireGradeAccess(request, row.grade_id, ['learner', 'parent', 'classTeacher', 'teacher']);
+    await requireGradeAccess(request, row.grade_id, gradeViewers);
     return true;
   } catch {
     return false;
   }
 }
 
-export async function eventsDayRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+const gradeViewers = ['learner', 'parent', 'classTeacher', 'teacher'] as const;
+
+export async function eventsDayRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app.school;
 
   /** The events of a day the user takes part in, and for a learner those of their grade. */
-  app.get(
-    '/events/byUser/:id/day/:date',
-    { schema: { params: UserEventsParams } },
-    async (request): Promise<DayEvent[]> => {
+  route(app, 'userEvents', {
+    access: { user: 'params.id', as: ['self', 'parent', 'classTeacher', 'teacher'] },
+    handler: async (request) => {
       const { id } = request.params;
-      await requireUserAccess(request, id, ['self', 'parent', 'classTeacher', 'teacher']);
       const day = pathDay(request.params.date);
       const place = await learnerPlace(db, id);
       const rows = await eventsQuery(db)
@@ -125,19 +117,13 @@ export async function eventsDayRoutes(fastify: FastifyInstance): Promise<void> {
       );
       return rows.map((r) => eventRecord(r, settings.timeZone, decisions.get(r.id)));
     },
-  );
+  });
 
-  app.get(
-    '/events/byGrade/:gradeId/day/:date',
-    { schema: { params: GradeEventsParams } },
-    async (request): Promise<DayEvent[]> => {
+  route(app, 'gradeEvents', {
+    access: { grade: 'params.gradeId', as: gradeViewers },
+    handler: async (request) => {
       const { gradeId } = request.params;
-      const viewer = await requireGradeAccess(request, gradeId, [
-        'learner',
-        'parent',
-        'classTeacher',
-        'teacher',
-      ]);
+      const viewer = requireUser(request);
       const day = pathDay(request.params.date);
       const rows = await eventsQuery(db)
         .where('events.day', '=', day)
@@ -150,16 +136,14 @@ export async function eventsDayRoutes(fastify: FastifyInstance): Promise<void> {
       );
       return rows.map((r) => eventRecord(r, settings.timeZone, decisions.get(r.id)));
     },
-  );
+  });
 
   /** One event with its participants; `userId` names whose decision the answer carries. */
-  app.get(
-    '/events/eventDetails/:eventId',
-    { schema: { params: EventDetailsParams, querystring: EventDetailsQuery } },
-    async (request): Promise<EventDetails> => {
+  route(app, 'eventDetails', {
+    access: { user: 'query.userId', as: ['self', 'parent'] },
+    handler: async (request) => {
       const viewer = requireUser(request);
       const { userId } = request.query;
-      if (userId !== viewer && !(await relations.isParentOf(db, viewer, userId))) throw forbidden();
       const row = await eventsQuery(db).where('events.id', '=', request.params.eventId).executeTakeFirst();
       if (!row) throw notFound();
       // An event the user may not see is answered as one that does not exist.
@@ -197,7 +181,7 @@ export async function eventsDayRoutes(fastify: FastifyInstance): Promise<void> {
         })),
       };
     },
-  );
+  });
 }
 
 async function decisionsOf(db: Db, userId: number, eventIds: number[]): Promise<Map<number, number | null>> {

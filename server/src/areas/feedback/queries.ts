@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index.js';
 import type { Selectable } from 'kysely';
-import { feedbackDb, type FeedbackMessagesTable, type RegistrationRequestsTable } from './tables.js';
+import type { FeedbackMessagesTable, RegistrationRequestsTable } from './tables.js';
 
 export type MessageKind = 'feedback' | 'registration';
 
@@ -28,7 +28,7 @@ export interface RegistrationInput {
 const tables = { feedback: 'feedback_messages', registration: 'registration_requests' } as const;
 
 export async function insertFeedback(db: Db, input: FeedbackInput, now = Date.now()): Promise<number> {
-  const row = await feedbackDb(db)
+  const row = await db
     .insertInto('feedback_messages')
     .values({
       received_at: now,
@@ -49,7 +49,7 @@ export async function insertRegistration(
   input: RegistrationInput,
   now = Date.now(),
 ): Promise<number> {
-  const row = await feedbackDb(db)
+  const row = await db
     .insertInto('registration_requests')
     .values({
       received_at: now,
@@ -77,7 +77,7 @@ export async function recentFrom(
   clientAddress: string,
   since: number,
 ): Promise<{ count: number; first: number | null }> {
-  const row = await feedbackDb(db)
+  const row = await db
     .selectFrom(tables[kind])
     .select([(eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.min('received_at').as('first')])
     .where('client_address', '=', clientAddress)
@@ -87,7 +87,7 @@ export async function recentFrom(
 }
 
 export async function markForwarded(db: Db, kind: MessageKind, id: number, at = Date.now()): Promise<void> {
-  await feedbackDb(db).updateTable(tables[kind]).set({ forwarded_at: at }).where('id', '=', id).execute();
+  await db.updateTable(tables[kind]).set({ forwarded_at: at }).where('id', '=', id).execute();
 }
 
 /** A stored message as the support command lists it: the row of its table, tagged with its kind. */
@@ -102,10 +102,9 @@ export async function listMessages(
 ): Promise<StoredMessage[]> {
   const kinds = options.kinds ?? ['feedback', 'registration'];
   const since = options.since ?? null;
-  const fdb = feedbackDb(db);
   const out: StoredMessage[] = [];
   if (kinds.includes('feedback')) {
-    let q = fdb
+    let q = db
       .selectFrom('feedback_messages')
       .selectAll()
       .orderBy('received_at', 'desc')
@@ -115,7 +114,7 @@ export async function listMessages(
     for (const row of await q.execute()) out.push({ kind: 'feedback', ...row });
   }
   if (kinds.includes('registration')) {
-    let q = fdb
+    let q = db
       .selectFrom('registration_requests')
       .selectAll()
       .orderBy('received_at', 'desc')
@@ -130,7 +129,7 @@ export async function listMessages(
 
 /** Messages whose letter was not written yet, oldest first. */
 export async function unforwarded(db: Db, limit: number): Promise<StoredMessage[]> {
-  const fdb = feedbackDb(db);
+  const fdb = db;
   const feedback = await fdb
     .selectFrom('feedback_messages')
     .selectAll()

@@ -1,8 +1,7 @@
 import { minuteWords, ruCount } from '@kirbela/contract/ruPlural';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../http/errors.js';
+import { route } from '../../http/endpointRoute.js';
 import { createMailTransport, type MailTransport } from '../../mail/index.js';
 import {
   insertFeedback,
@@ -13,7 +12,7 @@ import {
   type RegistrationInput,
 } from './queries.js';
 import { Outbox } from './outbox.js';
-import { COMMENT_MAX, DEVICE_MAX, EMAIL_MAX, MESSAGE_MAX, PHONE_MAX, isEmail, isPhone } from './rules.js';
+import { isEmail, isPhone } from './rules.js';
 
 /** Bodies above this size are refused before they are read. */
 export const FEEDBACK_BODY_LIMIT = 16 * 1024;
@@ -28,34 +27,6 @@ export const feedbackTexts = {
   badDevice: 'Описание устройства должно быть объектом JSON',
   badDate: 'Неверное время отправки',
 } as const;
-
-const FeedbackBody = Type.Object(
-  {
-    message: Type.String({ maxLength: MESSAGE_MAX }),
-    email: Type.Optional(Type.String({ maxLength: EMAIL_MAX })),
-    phonenumber: Type.Optional(Type.String({ maxLength: PHONE_MAX })),
-  },
-  { additionalProperties: false },
-);
-
-const short = (max: number) => Type.Optional(Type.String({ maxLength: max }));
-
-const RegistrationBody = Type.Object(
-  {
-    person: short(200),
-    city: short(200),
-    organization: Type.String({ maxLength: 300 }),
-    name: Type.String({ maxLength: 200 }),
-    email: short(EMAIL_MAX),
-    phonenumber: short(PHONE_MAX),
-    comment: short(COMMENT_MAX),
-    // The app always sends it empty; the address the request came from is taken from the connection.
-    ip: short(64),
-    device: short(DEVICE_MAX),
-    date: short(40),
-  },
-  { additionalProperties: false },
-);
 
 /** An optional text: trimmed, null when empty. */
 const optional = (value: string | undefined) => (value?.trim() ? value.trim() : null);
@@ -103,8 +74,7 @@ export interface FeedbackRoutesOptions {
  * work without signing in; what arrives is stored first and forwarded by mail when the operator
  * asked for it, so that a failed letter loses nothing.
  */
-export async function feedbackRoutes(fastify: FastifyInstance, options: FeedbackRoutesOptions = {}) {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRoutesOptions = {}) {
   const { db, settings } = app.school;
   const mail = options.mail ?? createMailTransport(settings);
   const windowMs = 60 * 60 * 1000;
@@ -141,10 +111,10 @@ export async function feedbackRoutes(fastify: FastifyInstance, options: Feedback
     }
   }
 
-  app.post(
-    '/feedback',
-    { schema: { body: FeedbackBody }, bodyLimit: FEEDBACK_BODY_LIMIT },
-    async (request: FastifyRequest<{ Body: Static<typeof FeedbackBody> }>) => {
+  route(app, 'feedback', {
+    access: { open: 'the form is sent before signing in; each address is limited per hour' },
+    bodyLimit: FEEDBACK_BODY_LIMIT,
+    handler: async (request) => {
       const body = request.body;
       const message = body.message.trim();
       if (!message) throw new HttpError(400, feedbackTexts.noMessage);
@@ -160,12 +130,12 @@ export async function feedbackRoutes(fastify: FastifyInstance, options: Feedback
       await forward(request, 'feedback', id);
       return {};
     },
-  );
+  });
 
-  app.post(
-    '/registration',
-    { schema: { body: RegistrationBody }, bodyLimit: FEEDBACK_BODY_LIMIT },
-    async (request: FastifyRequest<{ Body: Static<typeof RegistrationBody> }>) => {
+  route(app, 'registration', {
+    access: { open: 'the questionnaire of a school not yet connected; each address is limited per hour' },
+    bodyLimit: FEEDBACK_BODY_LIMIT,
+    handler: async (request) => {
       const body = request.body;
       const organization = optional(body.organization);
       const name = optional(body.name);
@@ -188,5 +158,5 @@ export async function feedbackRoutes(fastify: FastifyInstance, options: Feedback
       await forward(request, 'registration', id);
       return {};
     },
-  );
+  });
 }

@@ -1,3 +1,5 @@
+import { feedbackLimits } from '@kirbela/contract';
+
 /**
  * The forms' rules for contact data, the same the app checks before sending.
  */
@@ -12,11 +14,8 @@ export const EMAIL_PATTERN =
  */
 export const PHONE_PATTERN = '^\\+?\\(?\\d{3}\\)?[-\\s.]?\\d{3}[-\\s.]?\\d{4,6}$';
 
-export const EMAIL_MAX = 254;
-export const PHONE_MAX = 32;
-export const MESSAGE_MAX = 2048;
-export const COMMENT_MAX = 4096;
-export const DEVICE_MAX = 4096;
+export const EMAIL_MAX = feedbackLimits.email;
+export const PHONE_MAX = feedbackLimits.phone;
 
 const email = new RegExp(EMAIL_PATTERN);
 const phone = new RegExp(PHONE_PATTERN);

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { Db } from '../../db/index.js';
+import { declareTables, type TablesOf } from '../../db/tables.js';
 
 export interface FeedbackMessagesTable {
   id: Generated<number>;
@@ -31,14 +31,34 @@ export interface RegistrationRequestsTable {
   forwarded_at: number | null;
 }
 
-export type FeedbackTables = {
+export const feedbackTables = declareTables<{
   feedback_messages: FeedbackMessagesTable;
   registration_requests: RegistrationRequestsTable;
-};
-
-export type FeedbackDb = ReturnType<typeof feedbackDb>;
-
-/** The school's database with the tables of this area. */
-export function feedbackDb(db: Db) {
-  return db.withTables<FeedbackTables>();
-}
+}>()({
+  feedback_messages: {
+    id: 'generated',
+    received_at: 'value',
+    message: 'value',
+    email: 'null',
+    phonenumber: 'null',
+    client_address: 'value',
+    user_id: 'null',
+    forwarded_at: 'null',
+  },
+  registration_requests: {
+    id: 'generated',
+    received_at: 'value',
+    person: 'null',
+    city: 'null',
+    organization: 'value',
+    name: 'value',
+    email: 'null',
+    phonenumber: 'null',
+    comment: 'null',
+    device: 'null',
+    sent_at: 'null',
+    client_address: 'value',
+    forwarded_at: 'null',
+  },
+});
+export type FeedbackTables = TablesOf<typeof feedbackTables>;

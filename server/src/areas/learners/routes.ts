@@ -1,22 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { LearnersParams, LearnersQuery, type Learner } from '@kirbela/contract';
-import { requireUserAccess } from '../../http/access.js';
+import { route } from '../../http/endpointRoute.js';
 import { genitiveFirstName } from '../../lang/genitive.js';
 import { childrenOf } from '../users/queries.js';
 
-export async function learnersRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+export async function learnersRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.school;
 
   /** The children of a parent with their grades; `nameInGenitive` gives the first names in the genitive. */
-  app.get(
-    '/users/:userId/learners',
-    { schema: { params: LearnersParams, querystring: LearnersQuery } },
-    async (request): Promise<Learner[]> => {
-      const userId = await requireUserAccess(request, request.params.userId, ['self']);
+  route(app, 'learners', {
+    access: { user: 'params.userId', as: ['self'] },
+    handler: async (request) => {
       const genitive = request.query.nameInGenitive === true;
-      const rows = await childrenOf(db, userId);
+      const rows = await childrenOf(db, request.params.userId);
       return rows.map((r) => ({
         id: r.id,
         firstName: genitive ? genitiveFirstName(r.first_name) : r.first_name,
@@ -25,5 +20,5 @@ export async function learnersRoutes(fastify: FastifyInstance): Promise<void> {
         grade: { id: r.grade_id, name: r.grade_name },
       }));
     },
-  );
+  });
 }

@@ -1,5 +1,5 @@
 import { fixedQuery, type Db } from '../../db/index.js';
-import { cached, derived, frozen } from '../timetable/cache.js';
+import { cached, derived, frozen } from '../../db/cache.js';
 import { gradeLessons, learnerPlace, personName, shortName, type LessonRow } from '../timetable/queries.js';
 
 const marksOfDay = fixedQuery((db, p: { learnerId: number; day: string }) =>

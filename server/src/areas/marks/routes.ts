@@ -1,20 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import {
-  JournalDay,
-  JournalParams,
-  JournalQuery,
-  PeriodMarks,
-  PeriodMarksQuery,
-  QuarterMarks,
-  QuarterMarksQuery,
-  type SubjectMarks,
-} from '@kirbela/contract';
+import type { SubjectMarks } from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
-import { requireUserAccess } from '../../http/access.js';
-import { asWritten, sendWritten, written } from '../../http/responses.js';
+import { route } from '../../http/endpointRoute.js';
+import { sendWritten, written } from '../../http/responses.js';
 import { HttpError } from '../../http/errors.js';
-import { dayStart, journalDayTexts, localDay } from '../timetable/days.js';
+import { dayStart, journalDayTexts, localDay } from '../../calendar/days.js';
 import { learnerPlace } from '../timetable/queries.js';
 import { writtenLessonsOfDay } from './queries.js';
 
@@ -103,40 +93,31 @@ async function subjectsMarks(
   });
 }
 
-export async function marksRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+/** What the marks of a learner are open to. */
+const ownOrChild = ['self', 'parent'] as const;
+
+export async function marksRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app.school;
 
   /** The journal of a learner's day: lessons with home tasks and marks, and the day's ready-made texts. */
-  app.get(
-    '/currentmarks/bylearner/:userId',
-    {
-      schema: {
-        params: JournalParams,
-        querystring: JournalQuery,
-        response: { 200: asWritten(JournalDay) },
-      },
-    },
-    async (request, reply) => {
-      const { userId } = request.params;
-      await requireUserAccess(request, userId, ['self', 'parent']);
+  route(app, 'journalDay', {
+    access: { user: 'params.userId', as: ownOrChild },
+    handler: async (request, reply) => {
       const day = localDay(request.query.date, settings.timeZone);
-      const lessons = await writtenLessonsOfDay(db, userId, day);
+      const lessons = await writtenLessonsOfDay(db, request.params.userId, day);
       // The day's texts follow the lessons: `{"formattedLessonDate":…}` without its opening brace.
       return sendWritten(
         reply,
         `{"currentMarksInfoList":${lessons},${written(journalDayTexts(day)).slice(1)}`,
       );
     },
-  );
+  });
 
   /** The final marks of the quarter that holds the instant, with the quarter's name. */
-  app.get(
-    '/resultMarks/forAllSubjects/byDate',
-    { schema: { querystring: QuarterMarksQuery, response: { 200: asWritten(QuarterMarks) } } },
-    async (request): Promise<QuarterMarks> => {
+  route(app, 'quarterMarks', {
+    access: { user: 'query.learnerId', as: ownOrChild },
+    handler: async (request) => {
       const { learnerId, date } = request.query;
-      await requireUserAccess(request, learnerId, ['self', 'parent']);
       const period = await quarterOf(db, localDay(date, settings.timeZone));
       if (!period) return { period: null, subjectsMarks: [] };
       return {
@@ -144,16 +125,12 @@ export async function marksRoutes(fastify: FastifyInstance): Promise<void> {
         subjectsMarks: await subjectsMarks(db, learnerId, period, settings.timeZone),
       };
     },
-  );
+  });
 
-  app.get(
-    '/resultMarks/forAllSubjects/byPeriod',
-    {
-      schema: { querystring: PeriodMarksQuery, response: { 200: asWritten(PeriodMarks) } },
-    },
-    async (request): Promise<PeriodMarks> => {
+  route(app, 'periodMarks', {
+    access: { user: 'query.learnerId', as: ownOrChild },
+    handler: async (request) => {
       const { learnerId } = request.query;
-      await requireUserAccess(request, learnerId, ['self', 'parent']);
       const period = await db
         .selectFrom('study_periods')
         .select(['id', 'name', 'starts_on', 'ends_on'])
@@ -165,5 +142,5 @@ export async function marksRoutes(fastify: FastifyInstance): Promise<void> {
         subjectsMarks: await subjectsMarks(db, learnerId, period, settings.timeZone),
       };
     },
-  );
+  });
 }

@@ -1,7 +1,6 @@
 import type { Db } from '../../db/index.js';
 import type { OccasionCounts } from '@kirbela/contract';
-import { countedTypes, occasionTypes, type OccasionType } from './types.js';
-import './types.js';
+import { countedTypes, occasionTypes, type OccasionType } from './tables.js';
 
 export interface NewOccasion {
   userId: number;

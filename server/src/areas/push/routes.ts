@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { PushTokenQuery } from '@kirbela/contract';
+import { route } from '../../http/endpointRoute.js';
 import { forbidden } from '../../http/errors.js';
 import { requireUser } from '../../http/sessions.js';
 
-export async function pushRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+export async function pushRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.school;
 
   /**
@@ -15,22 +12,25 @@ export async function pushRoutes(fastify: FastifyInstance): Promise<void> {
    * app's HTTP client (its X-Requested-With header cannot be set by a link or form of another site);
    * otherwise a foreign page could tie its own device to the user's pushes.
    */
-  app.get('/push_token', { schema: { querystring: PushTokenQuery } }, async (request) => {
-    const userId = requireUser(request);
-    if (request.headers['x-requested-with'] !== 'XMLHttpRequest') throw forbidden();
-    const { token, platform } = request.query;
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .deleteFrom('push_tokens')
-        .where('token', '=', token)
-        .where('platform', '=', platform)
-        .execute();
-      await trx
-        .insertInto('push_tokens')
-        .values({ user_id: userId, token, platform, created_at: Date.now() })
-        .execute();
-    });
-    return {};
+  route(app, 'pushToken', {
+    access: { signedIn: 'ties the device to the signed-in user only' },
+    handler: async (request) => {
+      const userId = requireUser(request);
+      if (request.headers['x-requested-with'] !== 'XMLHttpRequest') throw forbidden();
+      const { token, platform } = request.query;
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .deleteFrom('push_tokens')
+          .where('token', '=', token)
+          .where('platform', '=', platform)
+          .execute();
+        await trx
+          .insertInto('push_tokens')
+          .values({ user_id: userId, token, platform, created_at: Date.now() })
+          .execute();
+      });
+      return {};
+    },
   });
 
   /**
@@ -38,17 +38,9 @@ export async function pushRoutes(fastify: FastifyInstance): Promise<void> {
    * session has already ended: then the device that holds the token is the one asking, and the token is
    * dropped whoever it was registered for. Answers 200 also when there was nothing to delete.
    */
-  app.get(
-    '/push_token/delete',
-    {
-      schema: {
-        querystring: Type.Object({
-          token: Type.String({ maxLength: 4096 }),
-          platform: Type.Optional(Type.String({ maxLength: 100 })),
-        }),
-      },
-    },
-    async (request) => {
+  route(app, 'dropPushToken', {
+    access: { open: 'only the device that holds the token can name it' },
+    handler: async (request) => {
       const { token, platform } = request.query;
       if (!token) return {};
       let query = db.deleteFrom('push_tokens').where('token', '=', token);
@@ -58,5 +50,5 @@ export async function pushRoutes(fastify: FastifyInstance): Promise<void> {
       await query.execute();
       return {};
     },
-  );
+  });
 }

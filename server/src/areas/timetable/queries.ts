@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index.js';
-import { cached, derived, frozen } from './cache.js';
-import { weekday } from './days.js';
+import { cached, derived, frozen } from '../../db/cache.js';
+import { weekday } from '../../calendar/days.js';
 
 export interface LearnerPlace {
   gradeId: number;

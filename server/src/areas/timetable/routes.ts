@@ -1,36 +1,24 @@
+import { ruCount, type RuWordForms } from '@kirbela/contract/ruPlural';
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import {
-  GradeChangesParams,
-  GradeTimetableQuery,
-  LessonRecord,
-  TeacherChangesParams,
-  TimetableQuery,
-  type TeacherRef,
-  type TimetableChange,
-} from '@kirbela/contract';
+import type { LessonRecord, TeacherRef, TimetableChange } from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
-import { requireGradeAccess, requireUserAccess } from '../../http/access.js';
-import { asWritten, joinedArrays, sendWritten, written } from '../../http/responses.js';
+import { requireUserAccess } from '../../http/access.js';
+import { route } from '../../http/endpointRoute.js';
+import { joinedArrays, sendWritten, written } from '../../http/responses.js';
 import { HttpError, forbidden } from '../../http/errors.js';
-import { derived, frozen } from './cache.js';
-import { addDays, dayOfPathDate } from './days.js';
+import { addDays } from '../../calendar/days.js';
+import { badDateText, pathDay } from '../../calendar/pathDay.js';
+import { derived, frozen } from '../../db/cache.js';
 import { gradeLessons, learnerPlace, personName, teacherLessons, type LessonRow } from './queries.js';
 
-export const texts = {
-  badDate: 'Неверная дата: ожидается ДД-ММ-ГГГГ ЧЧ:мм:сс',
-  longRange: 'Слишком длинный период: не больше 31 дня',
-};
-
 const maxRangeDays = 31;
+/** "не больше N дня/дней": the noun after "больше" is in the genitive. */
+const daysGenitive: RuWordForms = { one: 'дня', few: 'дней', many: 'дней' };
 
-/** A day of the path or query as "DD-MM-YYYY HH:mm:ss"; 400 with a Russian text otherwise. */
-export function pathDay(text: string): string {
-  const day = dayOfPathDate(text);
-  if (!day) throw new HttpError(400, texts.badDate);
-  return day;
-}
+export const texts = {
+  badDate: badDateText,
+  longRange: `Слишком длинный период: не больше ${ruCount(maxRangeDays, daysGenitive)}`,
+};
 
 function dayRange(start: string, end: string): string[] {
   const from = pathDay(start);
@@ -129,22 +117,18 @@ async function changesOf(
   }));
 }
 
-export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+/** Who sees a learner's or a grade's timetable. */
+const learnerViewers = ['self', 'parent', 'classTeacher', 'teacher'] as const;
+const gradeViewers = ['learner', 'parent', 'classTeacher', 'teacher'] as const;
+
+export async function timetableRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.school;
 
   /** The timetable of a learner (their grade and groups) or of a teacher (the lessons they give). */
-  app.get(
-    '/timetables',
-    {
-      schema: {
-        querystring: TimetableQuery,
-        response: { 200: asWritten(Type.Array(LessonRecord)) },
-      },
-    },
-    async (request, reply) => {
+  route(app, 'timetable', {
+    access: { user: 'query.user_id', as: learnerViewers },
+    handler: async (request, reply) => {
       const { user_id: userId, start, end } = request.query;
-      await requireUserAccess(request, userId, ['self', 'parent', 'classTeacher', 'teacher']);
       const days = dayRange(start, end);
       const place = await learnerPlace(db, userId);
       const out: string[] = [];
@@ -156,57 +140,44 @@ export async function timetableRoutes(fastify: FastifyInstance): Promise<void> {
       }
       return sendWritten(reply, joinedArrays(out));
     },
-  );
+  });
 
-  app.get(
-    '/timetables/grade',
-    {
-      schema: {
-        querystring: GradeTimetableQuery,
-        response: { 200: asWritten(Type.Array(LessonRecord)) },
-      },
-    },
-    async (request, reply) => {
+  route(app, 'gradeTimetable', {
+    access: { grade: 'query.grade_id', as: gradeViewers },
+    handler: async (request, reply) => {
       const { grade_id: gradeId, start, end } = request.query;
-      await requireGradeAccess(request, gradeId, ['learner', 'parent', 'classTeacher', 'teacher']);
       const days = dayRange(start, end);
       const out: string[] = [];
       for (const day of days) out.push(written(lessonRecords(await gradeLessons(db, gradeId, day), day)));
       return sendWritten(reply, joinedArrays(out));
     },
-  );
+  });
 
   /** The changes of a day in which the teacher gives a lesson. */
-  app.get(
-    '/timetablechange/teacher/:teacherId/day/:date',
-    { schema: { params: TeacherChangesParams } },
-    async (request) => {
-      await requireUserAccess(request, request.params.teacherId, ['self']);
+  route(app, 'teacherChanges', {
+    access: { user: 'params.teacherId', as: ['self'] },
+    handler: async (request) => {
       const day = pathDay(request.params.date);
       return changesOf(db, day, { teacherId: request.params.teacherId });
     },
-  );
+  });
 
   /**
-   * The changes of a grade's day. `userId` is a learner of the grade (the changes of the whole class and
-   * of the learner's groups) or the grade's own id (every change of the grade).
+   * The changes of a grade's day. `id` is a learner of the grade (the changes of the whole class and
+   * of the learner's groups, for those the learner is open to) or the grade's own id (every change of
+   * the grade).
    */
-  app.get(
-    '/timetablechange/grade/:gradeId/day/:date/userId/:id',
-    { schema: { params: GradeChangesParams } },
-    async (request) => {
+  route(app, 'gradeChanges', {
+    access: { grade: 'params.gradeId', as: gradeViewers },
+    handler: async (request) => {
       const { gradeId, id } = request.params;
       const place = await learnerPlace(db, id);
       if (place && place.gradeId === gradeId) {
-        await requireUserAccess(request, id, ['self', 'parent', 'classTeacher', 'teacher']);
+        await requireUserAccess(request, id, learnerViewers);
         return changesOf(db, pathDay(request.params.date), { gradeId, groupIds: place.groupIds });
       }
-      if (id !== gradeId) {
-        await requireGradeAccess(request, gradeId, ['learner', 'parent', 'classTeacher', 'teacher']);
-        throw forbidden();
-      }
-      await requireGradeAccess(request, gradeId, ['learner', 'parent', 'classTeacher', 'teacher']);
+      if (id !== gradeId) throw forbidden();
       return changesOf(db, pathDay(request.params.date), { gradeId });
     },
-  );
+  });
 }

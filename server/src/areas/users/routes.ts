@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { CurrentUser, FindByLoginQuery } from '@kirbela/contract';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HttpError, texts } from '../../http/errors.js';
+import { route } from '../../http/endpointRoute.js';
 import {
   checkLoginAllowed,
   clearLoginFailures,
@@ -27,60 +26,69 @@ function checkAppVersion(request: FastifyRequest): void {
     throw new HttpError(401, appStoreUrl, { isNewVersionUrl: true });
 }
 
-export async function usersRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+export async function usersRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app.school;
 
-  app.get('/users/auth', { schema: { response: { 200: CurrentUser } } }, async (request, reply) => {
-    checkAppVersion(request);
-    const credentials = parseBasic(request.headers.authorization);
-    if (!credentials) {
-      const userId = request.session?.userId;
-      const user = userId !== null && userId !== undefined ? await loadCurrentUser(db, userId) : null;
-      if (!user) throw new HttpError(401, texts.unauthorized);
+  route(app, 'signIn', {
+    access: { open: 'the sign-in itself checks the password, or answers the signed-in user' },
+    // Its answer has always been written required properties first.
+    inSchemaOrder: false,
+    handler: async (request, reply) => {
+      checkAppVersion(request);
+      const credentials = parseBasic(request.headers.authorization);
+      if (!credentials) {
+        const userId = request.session?.userId;
+        const user = userId !== null && userId !== undefined ? await loadCurrentUser(db, userId) : null;
+        if (!user) throw new HttpError(401, texts.unauthorized);
+        return user;
+      }
+      const subjects = loginSubjects(credentials.login, request.ip);
+      await checkLoginAllowed(db, settings, subjects);
+      const found = credentials.login ? await findUserByLogin(db, credentials.login) : undefined;
+      const ok = await verifyPassword(credentials.password, found?.password_hash ?? null);
+      if (!found || !ok) {
+        await recordLoginFailure(db, settings, subjects);
+        throw new HttpError(401, texts.wrongCredentials);
+      }
+      await clearLoginFailures(db, subjects[1]);
+      if (!found.app_access) throw new HttpError(403, texts.noAppAccess);
+      await openSession(request, reply, found.id);
+      const user = await loadCurrentUser(db, found.id);
+      if (!user) throw new HttpError(401, texts.wrongCredentials);
       return user;
-    }
-    const subjects = loginSubjects(credentials.login, request.ip);
-    await checkLoginAllowed(db, settings, subjects);
-    const found = credentials.login ? await findUserByLogin(db, credentials.login) : undefined;
-    const ok = await verifyPassword(credentials.password, found?.password_hash ?? null);
-    if (!found || !ok) {
-      await recordLoginFailure(db, settings, subjects);
-      throw new HttpError(401, texts.wrongCredentials);
-    }
-    await clearLoginFailures(db, subjects[1]);
-    if (!found.app_access) throw new HttpError(403, texts.noAppAccess);
-    await openSession(request, reply, found.id);
-    const user = await loadCurrentUser(db, found.id);
-    if (!user) throw new HttpError(401, texts.wrongCredentials);
-    return user;
+    },
   });
 
-  app.get('/users/findByLogin', { schema: { querystring: FindByLoginQuery } }, async (request, reply) => {
-    checkAppVersion(request);
-    const credentials = parseBasic(request.headers.authorization);
-    const subjects = loginSubjects(null, request.ip);
-    await checkLoginAllowed(db, settings, subjects);
-    // The app sends an empty login without credentials: there is nobody to find and nothing to reveal.
-    const username = request.query.username.trim();
-    if (!username) return reply.code(200).send();
-    if (
-      !credentials ||
-      !sameSecret(`${credentials.login}:${credentials.password}`, settings.technicalAccount)
-    ) {
-      if (credentials) await recordLoginFailure(db, settings, subjects);
-      throw new HttpError(401, texts.unauthorized);
-    }
-    const found = await findUserByLogin(db, request.query.username);
-    // An unknown login answers an empty body.
-    if (!found) return reply.code(200).send();
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(JSON.stringify(found.app_access ? found.id : -1));
+  route(app, 'findByLogin', {
+    access: { open: 'the handler checks the technical account of the login lookup' },
+    handler: async (request, reply) => {
+      checkAppVersion(request);
+      const credentials = parseBasic(request.headers.authorization);
+      const subjects = loginSubjects(null, request.ip);
+      await checkLoginAllowed(db, settings, subjects);
+      // The app sends an empty login without credentials: there is nobody to find and nothing to reveal.
+      if (!request.query.username.trim()) return reply.code(200).send();
+      if (
+        !credentials ||
+        !sameSecret(`${credentials.login}:${credentials.password}`, settings.technicalAccount)
+      ) {
+        if (credentials) await recordLoginFailure(db, settings, subjects);
+        throw new HttpError(401, texts.unauthorized);
+      }
+      const found = await findUserByLogin(db, request.query.username);
+      // An unknown login answers an empty body.
+      if (!found) return reply.code(200).send();
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(found.app_access ? found.id : -1));
+    },
   });
 
-  app.post('/logout', async (request, reply) => {
-    await endSession(request, reply);
-    return {};
+  route(app, 'logout', {
+    access: { open: 'ends whatever session the request carries' },
+    handler: async (request, reply) => {
+      await endSession(request, reply);
+      return {};
+    },
   });
 }

@@ -1,4 +1,4 @@
-import { addDays, dayText, localDay, weekday } from '../../areas/timetable/days.js';
+import { addDays, dayText, localDay, weekday } from '../../calendar/days.js';
 
 export interface DemoPeriod {
   id: number;

@@ -1,6 +1,6 @@
-import { addDays, dayStart } from '../../areas/timetable/days.js';
+import { addDays, dayStart } from '../../calendar/days.js';
 import type { DemoStep } from '../pipeline.js';
-import { insertRows } from '../pipeline.js';
+import { insertRows, type NewRow } from '../pipeline.js';
 import { todayOf } from './calendar.js';
 import { demoTimetable } from './timetable.js';
 
@@ -41,8 +41,8 @@ export const dayEventsStep: DemoStep = {
         parentsOf.get(c)!.push(p.id);
       }
     const accounts = [...state.accounts.values()];
-    const events: Record<string, unknown>[] = [];
-    const participants: Record<string, unknown>[] = [];
+    const events: NewRow<'events'>[] = [];
+    const participants: NewRow<'event_participants'>[] = [];
     const decision = () => (random.chance(0.6) ? 1 : random.chance(0.5) ? 0 : null);
     // The times already given in a place on a day: two events never share a room at one time.
     const booked = new Map<string, [number, number][]>();

@@ -1,9 +1,9 @@
-import { addDays, dayStart, weekday } from '../../areas/timetable/days.js';
+import { addDays, dayStart, weekday } from '../../calendar/days.js';
 import type { DemoStep } from '../pipeline.js';
-import { insertRows } from '../pipeline.js';
+import { insertRows, type NewRow } from '../pipeline.js';
 import { schoolDays } from './calendar.js';
 import { addOccasions, type NewOccasion } from '../../areas/occasions/queries.js';
-import { occasionTypes } from '../../areas/occasions/types.js';
+import { occasionTypes } from '../../areas/occasions/tables.js';
 import { demoTimetable, type DemoLesson } from './timetable.js';
 
 const tasks = [
@@ -63,7 +63,7 @@ export const journalStep: DemoStep = {
         : tt.changed.get(`${key}:${lesson.groupId}`);
     };
 
-    const homeTasks: Record<string, unknown>[] = [];
+    const homeTasks: NewRow<'home_tasks'>[] = [];
     for (const day of schoolDays(tt.periods, first, addDays(tt.today, 7)))
       for (const grade of state.grades) {
         const seen = new Set<string>();
@@ -95,9 +95,9 @@ export const journalStep: DemoStep = {
     const days = schoolDays(tt.periods, first, tt.today);
     const recent = new Set(days.slice(-3));
     const occasions: NewOccasion[] = [];
-    const finals: Record<string, unknown>[] = [];
+    const finals: NewRow<'final_marks'>[] = [];
     const over = tt.periods.filter((p) => p.kind !== 'holiday' && p.ends_on < tt.today);
-    const batch: Record<string, unknown>[] = [];
+    const batch: NewRow<'marks'>[] = [];
     let id = 0;
     let done = 0;
     for (const learner of state.learners) {

@@ -2,20 +2,11 @@ import { hashPassword } from '../../http/passwords.js';
 import type { Family, Gender, PersonName } from '../names.js';
 import { adultName, childName, fatherName, motherName, newFamily } from '../names.js';
 import type { DemoGrade, DemoStep } from '../pipeline.js';
-import { insertRows } from '../pipeline.js';
+import { insertRows, type NewRow } from '../pipeline.js';
 import { chooseLeads, keepStaffing, planStaff, teacherOfBoth } from '../staffing.js';
 
-interface UserRow {
-  id: number;
-  login: string;
-  login_key: string;
-  password_hash: string | null;
-  first_name: string;
-  last_name: string;
-  middle_name: string;
-  app_access: 0 | 1;
-  grade_id: number | null;
-}
+/** A user row with every column given: later steps read them back by id. */
+type UserRow = Required<NewRow<'users'>>;
 
 /**
  * Teachers (a class teacher for every grade and subject teachers), learners in families of one to three
@@ -174,9 +165,7 @@ export const peopleStep: DemoStep = {
     users[noAccess - 1].app_access = 0;
 
     for (const t of state.teachers) t.login = users[t.id - 1].login;
-    await insertRows(ctx, 'users', users as unknown as Record<string, unknown>[], (f) =>
-      ctx.progress(0.5 + 0.4 * f),
-    );
+    await insertRows(ctx, 'users', users, (f) => ctx.progress(0.5 + 0.4 * f));
     await insertRows(ctx, 'user_roles', roles);
     await insertRows(ctx, 'parent_children', links);
     await insertRows(ctx, 'teacher_grades', teaching);

@@ -1,5 +1,4 @@
 import { settingKeys } from '../../areas/settings/keys.js';
-import '../../areas/settings/types.js';
 import type { DemoStep } from '../pipeline.js';
 import { insertRows } from '../pipeline.js';
 

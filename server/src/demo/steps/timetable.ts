@@ -1,11 +1,11 @@
 import type { DemoContext, DemoStep } from '../pipeline.js';
-import { insertRows } from '../pipeline.js';
+import { insertRows, type NewRow } from '../pipeline.js';
 import { schoolYear, todayOf, type DemoPeriod } from './calendar.js';
 import { planChanges } from '../changes.js';
 import { demoStaffing, hasGroups } from '../staffing.js';
 import { planWeek, Timeslots } from '../week.js';
 import { addOccasions, type NewOccasion } from '../../areas/occasions/queries.js';
-import { occasionTypes } from '../../areas/occasions/types.js';
+import { occasionTypes } from '../../areas/occasions/tables.js';
 
 /** A lesson of the normal week as the later steps read it. */
 export interface DemoLesson {
@@ -137,7 +137,7 @@ export const timetableStep: DemoStep = {
     const lessons: DemoLesson[] = planWeek(state.grades, staff, gradeGroups, shiftOf, random, busy).map(
       ({ subject, ...lesson }, i) => ({ id: i + 1, ...lesson, subjectId: subjectIds.get(subject)! }),
     );
-    const rows = lessons.map((l) => ({
+    const rows = lessons.map((l): NewRow<'lessons'> => ({
       id: l.id,
       grade_id: l.gradeId,
       weekday: l.weekday,

@@ -1,5 +1,5 @@
 import { addOccasions, type NewOccasion } from '../../areas/occasions/queries.js';
-import { occasionTypes, type OccasionType } from '../../areas/occasions/types.js';
+import { occasionTypes, type OccasionType } from '../../areas/occasions/tables.js';
 import type { DemoStep } from '../pipeline.js';
 
 const hour = 60 * 60 * 1000;

@@ -1,0 +1,42 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+/** Longest values the feedback and registration forms accept. */
+export const feedbackLimits = {
+  email: 254,
+  phone: 32,
+  message: 2048,
+  comment: 4096,
+  device: 4096,
+} as const;
+
+/** Body of POST feedback: a message and at least one contact. */
+export const FeedbackBody = Type.Object(
+  {
+    message: Type.String({ maxLength: feedbackLimits.message }),
+    email: Type.Optional(Type.String({ maxLength: feedbackLimits.email })),
+    phonenumber: Type.Optional(Type.String({ maxLength: feedbackLimits.phone })),
+  },
+  { additionalProperties: false },
+);
+export type FeedbackBody = Static<typeof FeedbackBody>;
+
+const short = (max: number) => Type.Optional(Type.String({ maxLength: max }));
+
+/** Body of POST registration: the questionnaire of a school that wants to connect. */
+export const RegistrationBody = Type.Object(
+  {
+    person: short(200),
+    city: short(200),
+    organization: Type.String({ maxLength: 300 }),
+    name: Type.String({ maxLength: 200 }),
+    email: short(feedbackLimits.email),
+    phonenumber: short(feedbackLimits.phone),
+    comment: short(feedbackLimits.comment),
+    // The app always sends it empty; the address the request came from is taken from the connection.
+    ip: short(64),
+    device: short(feedbackLimits.device),
+    date: short(40),
+  },
+  { additionalProperties: false },
+);
+export type RegistrationBody = Static<typeof RegistrationBody>;

@@ -1,0 +1,13 @@
+import { committeesStep } from '../../demo/steps/committees.js';
+import * as m0004 from './migrations/0004_committees.js';
+import { committeeRoutes } from './routes.js';
+import { committeeTables } from './tables.js';
+import type { AreaModule } from '../area.js';
+
+export const committeeArea: AreaModule = {
+  name: 'committee',
+  routes: [committeeRoutes],
+  migrations: { '0004_committees': m0004 },
+  tables: committeeTables,
+  demoSteps: [committeesStep],
+};

@@ -1,0 +1,12 @@
+import * as m0005 from './migrations/0005_push_tokens.js';
+import { pushRoutes } from './routes.js';
+import { pushTables } from './tables.js';
+import type { AreaModule } from '../area.js';
+
+export const pushArea: AreaModule = {
+  name: 'push',
+  routes: [pushRoutes],
+  migrations: { '0005_push_tokens': m0005 },
+  tables: pushTables,
+  demoSteps: [],
+};

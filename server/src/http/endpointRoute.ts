@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import { ErrorBody, endpointSchemas, type PartSchemas } from '@kirbela/contract';
+import {
+  endpoints,
+  type AnswerOf,
+  type BodyOf,
+  type EndpointName,
+  type Endpoints,
+  type ParamsOf,
+  type QueryOf,
+} from '@kirbela/contract/endpoints';
+import { accessCheck, type AccessRule, type DeclaredAccess } from './accessRules.js';
+import { asWritten } from './responses.js';
+
+export type EndpointRequest<E> = FastifyRequest<{
+  Params: ParamsOf<E>;
+  Querystring: QueryOf<E>;
+  Body: BodyOf<E>;
+}>;
+
+export interface RouteSpec<K extends EndpointName> {
+  access: AccessRule<Endpoints[K]>;
+  /** Answers the value, or the reply when it sent the answer itself (already written, or empty). */
+  handler: (
+    request: EndpointRequest<Endpoints[K]>,
+    reply: FastifyReply,
+  ) => Promise<AnswerOf<Endpoints[K]> | FastifyReply>;
+  /**
+   * The answer is written in the order its schema lists the properties, as JSON.stringify writes the
+   * handler's value (default). `false` keeps the serializer's order: the required properties first.
+   */
+  inSchemaOrder?: boolean;
+  bodyLimit?: number;
+}
+
+/** Registers the route of a declared call: its path, schemas, error body and access rule. */
+export function route<K extends EndpointName>(app: FastifyInstance, name: K, spec: RouteSpec<K>): void {
+  const endpoint = endpoints[name];
+  const schemas: PartSchemas = endpointSchemas[name];
+  const check = accessCheck(spec.access as DeclaredAccess);
+  app.route({
+    method: endpoint.method,
+    url: `/${endpoint.path}`,
+    schema: {
+      ...(schemas.params ? { params: schemas.params } : {}),
+      ...(schemas.query ? { querystring: schemas.query } : {}),
+      ...(schemas.body ? { body: schemas.body } : {}),
+      response: {
+        200: spec.inSchemaOrder === false ? schemas.answer : asWritten(schemas.answer),
+        '4xx': ErrorBody,
+      },
+    },
+    config: { access: spec.access as DeclaredAccess, endpoint: name },
+    ...(check ? { preHandler: check } : {}),
+    ...(spec.bodyLimit !== undefined ? { bodyLimit: spec.bodyLimit } : {}),
+    // The request's parts are those the schemas above validated.
+    handler: spec.handler as unknown as RouteHandlerMethod,
+  });
+}
