@@ -11,7 +11,13 @@ import { areaModules } from './areas/index.js';
 import { openDatabase, type SchoolDatabase } from './db/index.js';
 import { seedIfEmpty, type SeedProgress } from './demo/index.js';
 import type { SchoolContext } from './http/context.js';
-import { installErrorHandling, sendError, texts } from './http/errors.js';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandling,
+  sendError,
+  texts,
+} from './http/errors.js';
 import { checkCsrf, ensureSession, loadSession, stateChangingMethods } from './http/sessions.js';
 import type { Settings } from './settings.js';
 import type { DeclaredAccess } from './http/accessRules.js';
@@ -182,6 +188,8 @@ export function rootOptions(settings: Settings, logger: FastifyServerOptions['lo
     },
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
   } satisfies FastifyServerOptions;
 }
 

@@ -14,9 +14,11 @@ function propertiesOf(schema: JsonSchema | undefined): [string, JsonSchema, bool
   if (!schema) return [];
   const required = new Set(schema.required ?? []);
   return [
-    ...Object.entries(schema.properties ?? {}).map(
-      ([name, s]): [string, JsonSchema, boolean] => [name, s, required.has(name)],
-    ),
+    ...Object.entries(schema.properties ?? {}).map(([name, s]): [string, JsonSchema, boolean] => [
+      name,
+      s,
+      required.has(name),
+    ]),
     ...(schema.allOf ?? []).flatMap(propertiesOf),
   ];
 }
