@@ -137,6 +137,25 @@ export const settingDeclarations = {
     atLeastOne,
   ),
   loginWindowMinutes: int('LOGIN_WINDOW_MINUTES', 15, 'the window of the failed sign-ins', atLeastOne),
+  // Each check holds a thread of Node's pool (four by default) for tens of milliseconds.
+  passwordChecksRunning: int(
+    'PASSWORD_CHECKS_RUNNING',
+    2,
+    'password checks of sign-ins running at once in the process',
+    atLeastOne,
+  ),
+  passwordChecksQueued: int(
+    'PASSWORD_CHECKS_QUEUED',
+    40,
+    'password checks waiting their turn; more sign-ins at once get 503',
+    (v) => (v < 0 ? 'не меньше 0' : undefined),
+  ),
+  passwordChecksPerAddress: int(
+    'PASSWORD_CHECKS_PER_ADDRESS',
+    8,
+    'password checks of one client address running and waiting; more get 429',
+    atLeastOne,
+  ),
   trustProxy: bool('TRUST_PROXY', false, 'take the client address from `X-Forwarded-For`'),
   logLevel: oneOf('LOG_LEVEL', logLevels, 'warn', 'server log level', 'уровней'),
   demoSeed: int('DEMO_SEED', 20260901, 'seed of the demonstration data'),

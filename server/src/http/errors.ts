@@ -14,6 +14,7 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -36,6 +37,8 @@ export const texts = {
   badUrl: 'Некорректный адрес запроса',
   headersTooLarge: 'Слишком большие заголовки запроса',
   requestTimeout: 'Истекло время ожидания запроса',
+  tooManySignIns: 'Слишком много одновременных попыток входа с этого адреса. Повторите попытку позже.',
+  signInsBusy: 'Сервер занят проверкой входов, повторите попытку через несколько секунд',
 } as const;
 
 export const forbidden = () => new HttpError(403, texts.forbidden);
@@ -98,7 +101,8 @@ export function sendError(reply: FastifyReply, status: number, message: string, 
 /** Error bodies of one school: every failure answers `{response}` in Russian; unexpected ones are masked. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message, error.extra);
+    if (error instanceof HttpError)
+      return sendError(reply.headers(error.headers), error.statusCode, error.message, error.extra);
     const fe = error as FastifyError;
     if (fe.validation) return sendError(reply, 400, validationText(fe.validation, fe.validationContext));
     const status = fe.statusCode ?? 500;
