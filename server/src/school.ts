@@ -19,7 +19,7 @@ import {
   texts,
 } from './http/errors.js';
 import { checkCsrf, ensureSession, loadSession, stateChangingMethods } from './http/sessions.js';
-import type { Settings } from './settings.js';
+import { proxyTrust, type Settings } from './settings.js';
 import type { DeclaredAccess } from './http/accessRules.js';
 import { Empty, ErrorBody } from '@kirbela/contract';
 
@@ -186,7 +186,7 @@ export function rootOptions(settings: Settings, logger: FastifyServerOptions['lo
         censor: '[скрыто]',
       },
     },
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
     bodyLimit: 1024 * 1024,
     frameworkErrors,
     clientErrorHandler,
