@@ -179,16 +179,16 @@ export const settingDeclarations = {
     atLeastOne,
   ),
   loginWindowMinutes: int('LOGIN_WINDOW_MINUTES', 15, 'the window of the failed sign-ins', atLeastOne),
-  // Each check holds a thread of Node's pool (four by default) for tens of milliseconds.
+  // Each check holds a thread of Node's pool for tens of milliseconds; two threads stay for the rest.
   passwordChecksRunning: int(
     'PASSWORD_CHECKS_RUNNING',
-    2,
+    Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 2),
     'password checks of sign-ins running at once in the process',
     atLeastOne,
   ),
   passwordChecksQueued: int(
     'PASSWORD_CHECKS_QUEUED',
-    40,
+    64,
     'password checks waiting their turn; more sign-ins at once get 503',
     (v) => (v < 0 ? 'не меньше 0' : undefined),
   ),

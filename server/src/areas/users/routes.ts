@@ -38,20 +38,21 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
         return user;
       }
       const subjects = loginSubjects(credentials.login, request.ip);
-      // The attempt is counted before the password is checked: a burst cannot outrun the limit.
-      const attempt = await reserveLoginAttempt(db, settings, subjects);
-      let ok = false;
-      let found: Awaited<ReturnType<typeof findUserByLogin>>;
-      try {
-        found = credentials.login ? await findUserByLogin(db, credentials.login) : undefined;
-        const hash = found?.password_hash ?? null;
-        ok = await passwordChecks(settings).run(request.ip, () => verifyPassword(credentials.password, hash));
-      } catch (err) {
-        // Not checked (the server was busy, or the database away): no failure of the user's. The
-        // failure that stopped the check is the one to answer.
-        await attempt.release().catch(() => undefined);
-        throw err;
-      }
+      // A sign-in beyond the bounds of the password checks is refused before it costs the database
+      // anything; the attempt is counted before the password is checked, so a burst cannot outrun the limit.
+      const { found, ok, attempt } = await passwordChecks(settings).run(request.ip, async () => {
+        const attempt = await reserveLoginAttempt(db, settings, subjects);
+        try {
+          const found = credentials.login ? await findUserByLogin(db, credentials.login) : undefined;
+          const ok = await verifyPassword(credentials.password, found?.password_hash ?? null);
+          return { found, ok, attempt };
+        } catch (err) {
+          // Not checked (the database went away): no failure of the user's. The failure that stopped
+          // the check is the one to answer.
+          await attempt.release().catch(() => undefined);
+          throw err;
+        }
+      });
       if (!found || !ok) throw new HttpError(401, texts.wrongCredentials);
       await attempt.release();
       await clearLoginFailures(db, subjects[1]);
