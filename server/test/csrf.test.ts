@@ -42,8 +42,8 @@ describeEachDatabase('CSRF', (ctx) => {
       .insertInto('sessions')
       .values({ id_hash: 'expired', user_id: null, csrf_token: 't', created_at: 1, expires_at: 2 })
       .execute();
-    // Past the check the call needs a user: 401, not 403.
-    expect((await post(token)).statusCode).toBe(401);
+    // Past the check the call needs a user: 401, not 403; two first uses at once store one row.
+    expect((await Promise.all([post(token), post(token)])).map((r) => r.statusCode)).toEqual([401, 401]);
     expect(await sessionRows()).toBe(before + 1);
     // The stored session keeps its token.
     expect((await client.get('/user_config')).headers['x-csrf-token']).toBe(token);

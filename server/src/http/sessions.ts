@@ -136,6 +136,8 @@ async function storeSession(
       created_at: now,
       expires_at: session.expiresAt,
     })
+    // Two calls of an anonymous session may use its token at once: the one row serves both.
+    .onConflict((oc) => oc.column('id_hash').doNothing())
     .execute();
   return session;
 }
