@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../../db/index.js';
+import { route } from '../../http/endpointRoute.js';
+import { HttpError } from '../../http/errors.js';
+import { pageParams } from '../../http/paging.js';
+import { requireUser } from '../../http/sessions.js';
+import { localParts } from '../../calendar/days.js';
+import { newsPage } from './queries.js';
+import { newsKinds } from './tables.js';
+
+export const texts = {
+  noAdvertisement: 'Объявление не найдено',
+  noImage: 'Изображение не найдено',
+};
+
+/** An advertisement must exist to be marked read. */
+async function requireAdvertisement(db: Db, id: number): Promise<void> {
+  const row = await db
+    .selectFrom('news')
+    .select('id')
+    .where('id', '=', id)
+    .where('kind', '=', newsKinds.advertisement)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(404, texts.noAdvertisement);
+}
+
+/** The school's wall clock at an instant, read as UTC (seconds kept). */
+export function wallClock(instant: number, timeZone: string): number {
+  const p = localParts(instant, timeZone);
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute) + (((instant % 60_000) + 60_000) % 60_000);
+}
+
+export async function newsRoutes(app: FastifyInstance): Promise<void> {
+  const { db, database, settings } = app.school;
+  const clock = (instant: number) => wallClock(instant, settings.timeZone);
+
+  route(app, 'userNews', {
+    access: { signedIn: 'the feed is the same for every user of the school' },
+    handler: async (request) =>
+      newsPage(db, database.dialect, pageParams(request.query), request.query.searchString, clock),
+  });
+
+  route(app, 'advertisementRead', {
+    access: { signedIn: 'every user reads every advertisement; the call records the caller’s own reading' },
+    handler: async (request) => {
+      const userId = requireUser(request);
+      await requireAdvertisement(db, request.params.n);
+      await db
+        .insertInto('advertisement_reads')
+        .values({ news_id: request.params.n, user_id: userId, read_at: Date.now() })
+        .onConflict((oc) => oc.columns(['news_id', 'user_id']).doNothing())
+        .execute();
+      return {};
+    },
+  });
+
+  route(app, 'newsImage', {
+    access: { signedIn: 'the pictures belong to news every user of the school reads' },
+    handler: async (request, reply) => {
+      const image = await db
+        .selectFrom('news_images')
+        .select(['mime', 'data'])
+        .where('id', '=', request.params.imageId)
+        .executeTakeFirst();
+      if (!image) throw new HttpError(404, texts.noImage);
+      return reply
+        .type(image.mime)
+        .header('cache-control', 'private, max-age=86400')
+        .send(Buffer.from(image.data));
+    },
+  });
+}
