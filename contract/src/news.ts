@@ -41,6 +41,3 @@ export type NewsImageParams = Static<typeof NewsImageParams>;
 /** The picture's bytes; the answer carries its type. */
 export const NewsImage = Type.Unsafe<Uint8Array>({ type: 'string', format: 'binary' });
 export type NewsImage = Static<typeof NewsImage>;
-
-/** The mark of an advertisement in `complexId`. */
-export const advertisementMark = '-2';
