@@ -127,21 +127,22 @@ describeEachDatabase('news', (ctx) => {
     );
   });
 
-  it('records the reading of an advertisement once and refuses an unknown one', async () => {
-    const ad = (await page('size=100')).content.find((n) => n.complexId.endsWith('-2'))!;
-    const n = Number.parseInt(ad.complexId, 10);
-    expect((await parent.get(`/advertisement/read/${n}`)).statusCode).toBe(200);
-    expect((await parent.get(`/advertisement/read/${n}`)).statusCode).toBe(200);
-    const reads = await school.database.db
-      .selectFrom('advertisement_reads')
-      .selectAll()
-      .where('news_id', '=', n)
-      .execute();
-    expect(reads).toHaveLength(1);
-    const news = (await page('size=5')).content.find((x) => x.complexId.endsWith('-1'))!;
-    const unknown = await parent.get(`/advertisement/read/${Number.parseInt(news.complexId, 10)}`);
+  it('records the reading of an item once, news and advertisements alike, and refuses an unknown one', async () => {
+    const items = (await page('size=100')).content;
+    for (const kind of ['-1', '-2']) {
+      const n = Number.parseInt(items.find((x) => x.complexId.endsWith(kind))!.complexId, 10);
+      expect((await parent.get(`/advertisement/read/${n}`)).statusCode).toBe(200);
+      expect((await parent.get(`/advertisement/read/${n}`)).statusCode).toBe(200);
+      const reads = await school.database.db
+        .selectFrom('news_reads')
+        .selectAll()
+        .where('news_id', '=', n)
+        .execute();
+      expect(reads).toHaveLength(1);
+    }
+    const unknown = await parent.get('/advertisement/read/999999');
     expect(unknown.statusCode).toBe(404);
-    expect(unknown.json()).toEqual({ response: 'Объявление не найдено' });
+    expect(unknown.json()).toEqual({ response: 'Новость не найдена' });
   });
 
   it('keeps the unseen news of the demonstration accounts under the time the app names them by', async () => {

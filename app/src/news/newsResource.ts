@@ -41,7 +41,8 @@ export function newsResource(http: AccessLayer, occasions: OccasionsService): Ne
       return answer === undefined ? null : asPage(answer);
     },
     userRead: async (n) => {
-      await call(http, endpoints.advertisementRead, { params: { n } }, { noloading: true });
+      // Its failure is of no concern to the user.
+      await call(http, endpoints.advertisementRead, { params: { n } }, { background: true });
     },
     isUnread: (shifted) => occasions.getByEventAndDate(newsOccasion, shifted),
     markSeen: (shifted) => occasions.deleteByEventAndDate(newsOccasion, shifted),

@@ -30,7 +30,13 @@ function GalleryWindow({ model }: { model: ImageGalleryModel }) {
     if (thumbs.current && thumbs.current.activeIndex !== state.active) thumbs.current.slideTo(state.active);
   }, [state.active]);
   return (
-    <div className="news-gallery-backdrop" onClick={model.closeWindow}>
+    // Swipes in the window move its pictures, not the article behind it.
+    <div
+      className="news-gallery-backdrop"
+      onClick={model.closeWindow}
+      onPointerDown={(e) => e.stopPropagation()}
+      onPointerUp={(e) => e.stopPropagation()}
+    >
       <div
         className="news-gallery-window"
         role="dialog"

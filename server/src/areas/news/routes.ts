@@ -6,22 +6,16 @@ import { pageParams } from '../../http/paging.js';
 import { requireUser } from '../../http/sessions.js';
 import { localParts } from '../../calendar/days.js';
 import { newsPage } from './queries.js';
-import { newsKinds } from './tables.js';
 
 export const texts = {
-  noAdvertisement: 'Объявление не найдено',
+  noItem: 'Новость не найдена',
   noImage: 'Изображение не найдено',
 };
 
-/** An advertisement must exist to be marked read. */
-async function requireAdvertisement(db: Db, id: number): Promise<void> {
-  const row = await db
-    .selectFrom('news')
-    .select('id')
-    .where('id', '=', id)
-    .where('kind', '=', newsKinds.advertisement)
-    .executeTakeFirst();
-  if (!row) throw new HttpError(404, texts.noAdvertisement);
+/** An item must exist to be marked read (the app marks news and advertisements alike). */
+async function requireItem(db: Db, id: number): Promise<void> {
+  const row = await db.selectFrom('news').select('id').where('id', '=', id).executeTakeFirst();
+  if (!row) throw new HttpError(404, texts.noItem);
 }
 
 /** The school's wall clock at an instant, read as UTC (seconds kept). */
@@ -41,12 +35,12 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   route(app, 'advertisementRead', {
-    access: { signedIn: 'every user reads every advertisement; the call records the caller’s own reading' },
+    access: { signedIn: 'every user reads every item; the call records the caller’s own reading' },
     handler: async (request) => {
       const userId = requireUser(request);
-      await requireAdvertisement(db, request.params.n);
+      await requireItem(db, request.params.n);
       await db
-        .insertInto('advertisement_reads')
+        .insertInto('news_reads')
         .values({ news_id: request.params.n, user_id: userId, read_at: Date.now() })
         .onConflict((oc) => oc.columns(['news_id', 'user_id']).doNothing())
         .execute();

@@ -26,7 +26,7 @@ export interface NewsImagesTable {
   data: Uint8Array;
 }
 
-export interface AdvertisementReadsTable {
+export interface NewsReadsTable {
   news_id: number;
   user_id: number;
   read_at: number;
@@ -35,7 +35,7 @@ export interface AdvertisementReadsTable {
 export const newsTables = declareTables<{
   news: NewsTable;
   news_images: NewsImagesTable;
-  advertisement_reads: AdvertisementReadsTable;
+  news_reads: NewsReadsTable;
 }>()({
   news: {
     id: 'generated',
@@ -49,7 +49,7 @@ export const newsTables = declareTables<{
     preview_image_id: 'null',
   },
   news_images: { id: 'generated', news_id: 'value', position: 'value', mime: 'value', data: 'value' },
-  advertisement_reads: { news_id: 'value', user_id: 'value', read_at: 'value' },
+  news_reads: { news_id: 'value', user_id: 'value', read_at: 'value' },
 });
 export type NewsTables = TablesOf<typeof newsTables>;
 

@@ -32,11 +32,11 @@ export async function up(db: AnyDb): Promise<void> {
     .columns(['news_id', 'position'])
     .execute();
   await db.schema
-    .createTable('advertisement_reads')
+    .createTable('news_reads')
     .addColumn('news_id', 'integer', (c) => c.notNull().references('news.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('read_at', timestamp, notNull)
-    .addPrimaryKeyConstraint('advertisement_reads_pk', ['news_id', 'user_id'])
+    .addPrimaryKeyConstraint('news_reads_pk', ['news_id', 'user_id'])
     .execute();
 
   // Search looks for a part of a word anywhere in the text: a trigram index on either database.
@@ -61,5 +61,5 @@ export async function up(db: AnyDb): Promise<void> {
 
 export async function down(db: AnyDb): Promise<void> {
   if (!isPostgres(db)) await sql`drop table if exists news_search`.execute(db);
-  for (const t of ['advertisement_reads', 'news_images', 'news']) await db.schema.dropTable(t).execute();
+  for (const t of ['news_reads', 'news_images', 'news']) await db.schema.dropTable(t).execute();
 }
