@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/index.js';
+import { cached, frozen } from '../../db/cache.js';
+import { sendWritten, written } from '../../http/responses.js';
 import { route } from '../../http/endpointRoute.js';
 import { HttpError } from '../../http/errors.js';
 import { pageParams } from '../../http/paging.js';
@@ -30,8 +32,16 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'userNews', {
     access: { signedIn: 'the feed is the same for every user of the school' },
-    handler: async (request) =>
-      newsPage(db, database.dialect, pageParams(request.query), request.query.searchString, clock),
+    // Every user of the school reads the same feed: its pages are kept for a short while (a new item
+    // shows within the cache's lifetime, on every instance).
+    handler: async (request, reply) => {
+      const params = pageParams(request.query);
+      const term = request.query.searchString ?? '';
+      const page = await cached(db, `news:${params.page}:${params.size}:${term}`, () =>
+        newsPage(db, database.dialect, params, term, clock).then(frozen),
+      );
+      return sendWritten(reply, written(page));
+    },
   });
 
   route(app, 'advertisementRead', {
