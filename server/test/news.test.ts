@@ -112,7 +112,7 @@ describeEachDatabase('news', (ctx) => {
     const id = await storeArticle(school.database.db, {
       kind: newsKinds.news,
       header: 'Чистка<script>alert(1)</script>',
-      body: '<p onclick="x()">Текст <img src="x" onerror="alert(2)"><a href="javascript:alert(3)">ссылка</a> <a href="https://e.org" site="1" style="color:red">сайт</a><iframe src="https://e.org">внутри</iframe><unknown>слово</unknown><b>жирно',
+      body: '<p onclick="x()">Текст <img src="x" onerror="alert(2)"><a href="javascript:alert(3)">ссылка</a><a href="java&#115;cript&#58;alert(4)">ещё</a> &amp; <a href="/x?a=1&amp;b=2">путь</a> <a href="https://e.org" site="1" style="color:red">сайт</a><iframe src="https://e.org">внутри</iframe><unknown>слово</unknown><b>жирно',
       createdAt: Date.now() - 2000,
       pictures: [],
     });
@@ -123,7 +123,7 @@ describeEachDatabase('news', (ctx) => {
       .executeTakeFirstOrThrow();
     expect(row.header).toBe('Чистка');
     expect(row.body).toBe(
-      '<p>Текст <img src="x"><a>ссылка</a> <a href="https://e.org" site="1">сайт</a>слово<b>жирно</b></p>',
+      '<p>Текст <img src="x"><a>ссылка</a><a>ещё</a> &amp; <a href="/x?a=1&amp;b=2">путь</a> <a href="https://e.org" site="1">сайт</a>слово<b>жирно</b></p>',
     );
   });
 

@@ -46,10 +46,7 @@ const droppedWithContent = new Set([
 const safeAddress = /^(https?:|mailto:|\/|[^:]*$)/i;
 
 function escapeText(text: string): string {
-  return text
-    .replace(/&(?![a-zA-Z]+;|#\d+;|#x[0-9a-fA-F]+;)/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 function escapeAttribute(value: string): string {
@@ -95,7 +92,8 @@ export function cleanMarkup(markup: string): string {
         void implied;
       },
     },
-    { decodeEntities: false, lowerCaseTags: true, lowerCaseAttributeNames: true },
+    // References are read, so that an address written with them is checked as the browser will read it.
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
   parser.write(markup);
   parser.end();
