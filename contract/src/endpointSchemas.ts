@@ -3,6 +3,7 @@ import type { Endpoint, EndpointName, Endpoints, Parts, PathParamNames } from '.
 import { committeeSchemas } from './endpointSchemas/committee.js';
 import { feedbackSchemas } from './endpointSchemas/feedback.js';
 import { marksSchemas } from './endpointSchemas/marks.js';
+import { newsSchemas } from './endpointSchemas/news.js';
 import { occasionsSchemas } from './endpointSchemas/occasions.js';
 import { settingsSchemas } from './endpointSchemas/settings.js';
 import { timetableSchemas } from './endpointSchemas/timetable.js';
@@ -16,6 +17,7 @@ export const endpointSchemas = {
   ...committeeSchemas,
   ...feedbackSchemas,
   ...marksSchemas,
+  ...newsSchemas,
   ...occasionsSchemas,
   ...settingsSchemas,
   ...timetableSchemas,
