@@ -6,6 +6,7 @@ import { marksSchemas } from './endpointSchemas/marks.js';
 import { occasionsSchemas } from './endpointSchemas/occasions.js';
 import { settingsSchemas } from './endpointSchemas/settings.js';
 import { timetableSchemas } from './endpointSchemas/timetable.js';
+import { turnstileSchemas } from './endpointSchemas/turnstile.js';
 import { usersSchemas } from './endpointSchemas/users.js';
 import type { PartSchemas } from './endpointSchemas/partSchemas.js';
 
@@ -19,6 +20,7 @@ export const endpointSchemas = {
   ...occasionsSchemas,
   ...settingsSchemas,
   ...timetableSchemas,
+  ...turnstileSchemas,
   ...usersSchemas,
 } as const satisfies { [K in EndpointName]: PartSchemas };
 

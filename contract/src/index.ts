@@ -12,5 +12,6 @@ export * from './events.js';
 export * from './occasions.js';
 export * from './feedback.js';
 export * from './schoolSettings.js';
+export * from './turnstile.js';
 export * from './endpoints.js';
 export * from './endpointSchemas.js';

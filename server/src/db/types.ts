@@ -6,6 +6,7 @@ import type { OccasionsTables } from '../areas/occasions/tables.js';
 import type { PushTables } from '../areas/push/tables.js';
 import type { SettingsTables } from '../areas/settings/tables.js';
 import type { TimetableTables } from '../areas/timetable/tables.js';
+import type { TurnstileTables } from '../areas/turnstile/tables.js';
 import type { UserConfigTables } from '../areas/userConfig/tables.js';
 import type { UsersTables } from '../areas/users/tables.js';
 
@@ -21,4 +22,5 @@ export type Database = UsersTables &
   MarksTables &
   EventsTables &
   OccasionsTables &
-  FeedbackTables;
+  FeedbackTables &
+  TurnstileTables;
