@@ -12,6 +12,7 @@ import { journalSection } from './journal/section';
 import type { Platform } from './platform/types';
 import { scheduleSection } from './schedule/section';
 import { settingsSection } from './settings/section';
+import { turnstileSection } from './turnstile/section';
 
 export interface AppOptions {
   platform: Platform;
@@ -68,5 +69,6 @@ export function createApp(options: AppOptions): App {
   registerSection(ui.registry, settingsSection, deps);
   registerSection(ui.registry, journalSection, deps);
   registerSection(ui.registry, scheduleSection, deps);
+  registerSection(ui.registry, turnstileSection, deps);
   return { ui, services, core, shell, forms, menu };
 }
