@@ -31,6 +31,17 @@ export const turnstileSection = defineSection<TurnstileServices>({
       noMenuDrag: true, // pulled down to refresh: the drag must not open the side menu
       load: () => import('./turnstileScreen'),
     }),
+    // A pupil's log opened from a grade: the same screen at an address of its own, so that the grade
+    // stays in the history to go back to.
+    screen({
+      name: 'turnstile-pupil',
+      layout: 'default',
+      address: '/turnstile-pupil',
+      params: { userId: null, userName: null, gradeName: null },
+      variants: 'perSkin',
+      noMenuDrag: true,
+      load: () => import('./turnstileScreen'),
+    }),
     screen({
       name: 'turnstile-day',
       layout: 'default',

@@ -170,7 +170,7 @@ export class TurnstileModel extends ScreenModel<TurnstileState> {
   readonly openPupil = (row: PupilRow): void => {
     const { mode, grade } = this.state;
     if (mode) this.deps.memory.remember(mode, grade?.onlyAbsent ?? false);
-    this.deps.navigator.open('turnstile', {
+    this.deps.navigator.open('turnstile-pupil', {
       userId: row.userId,
       userName: row.name,
       gradeName: row.gradeName,

@@ -137,7 +137,7 @@ describe("a grade's mode", () => {
     first.model.setOnlyAbsent(true);
     first.model.openPupil(first.model.visibleRows[0]);
     expect(first.nav.opened[0]).toMatchObject({
-      name: 'turnstile',
+      name: 'turnstile-pupil',
       params: { userId: 12, userName: 'Алексеева Алла', gradeName: '5А' },
     });
     // The pupil's own log does not take the remembered grade.
