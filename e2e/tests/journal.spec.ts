@@ -77,9 +77,8 @@ test.describe('journal and schedule', () => {
     // The subject of the lesson is unfolded.
     await expect(marks.locator('.result-marks-subject[aria-expanded="true"]')).toContainText(subject);
 
-    await shown(page).locator('ion-back-button').click();
-    await expect(shown(page).locator('.journal-details')).toBeVisible();
-    await shown(page).locator('ion-back-button').click();
+    // Back leads to the journal that opened the details, on the same day.
+    await shown(page).getByRole('button', { name: 'Назад' }).click();
     await expect(shown(page).locator('.journal-blue .journal-day-text')).toHaveText(shownDay ?? '');
   });
 
