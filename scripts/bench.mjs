@@ -158,3 +158,7 @@ try {
 // ten times larger, beside a bare route in the same process.
 console.log('');
 spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/journal.ts'], { cwd: root, stdio: 'inherit' });
+spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/turnstile.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});

@@ -1,7 +1,7 @@
 import type { GradeStatus, PassRecord } from '@kirbela/contract';
 import { endpoints } from '@kirbela/contract/endpoints';
-import { itemsOf, PagedList, type AccessLayer } from '../core/http';
-import { call, pathOf } from '../core/http/endpoint';
+import { itemsOf, type AccessLayer, type PagedList } from '../core/http';
+import { call } from '../core/http/endpoint';
 
 export const pageSize = 20;
 
@@ -16,15 +16,8 @@ export interface TurnstileResource {
 
 export function turnstileResource(http: AccessLayer): TurnstileResource {
   return {
-    getLoadTurnstile: async (userId) => {
-      // A page goes through `list`, which keeps the page's neighbours at hand.
-      const answer = await http.list<PassRecord>(pathOf(endpoints.turnstilePasses, { userId }), {
-        size: pageSize,
-      });
-      return answer instanceof PagedList
-        ? answer
-        : new PagedList(http, pathOf(endpoints.turnstilePasses, { userId }), answer, 1, answer.length, 0);
-    },
+    getLoadTurnstile: (userId) =>
+      call(http, endpoints.turnstilePasses, { params: { userId }, query: { size: pageSize } }),
     getGradeTurnstile: (gradeId) => call(http, endpoints.turnstileGradeStatus, { params: { gradeId } }),
     getDateEvents: async (userId, date) =>
       itemsOf(await call(http, endpoints.turnstileDatePasses, { params: { userId, date } })),
