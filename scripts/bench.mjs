@@ -282,3 +282,7 @@ try {
 console.log('');
 spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/journal.ts'], { cwd: root, stdio: 'inherit' });
 spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/news.ts'], { cwd: root, stdio: 'inherit' });
+spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/turnstile.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});

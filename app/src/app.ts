@@ -13,6 +13,7 @@ import { newsSection } from './news/section';
 import type { Platform } from './platform/types';
 import { scheduleSection } from './schedule/section';
 import { settingsSection } from './settings/section';
+import { turnstileSection } from './turnstile/section';
 
 export interface AppOptions {
   platform: Platform;
@@ -70,5 +71,6 @@ export function createApp(options: AppOptions): App {
   registerSection(ui.registry, journalSection, deps);
   registerSection(ui.registry, scheduleSection, deps);
   registerSection(ui.registry, newsSection, deps);
+  registerSection(ui.registry, turnstileSection, deps);
   return { ui, services, core, shell, forms, menu };
 }

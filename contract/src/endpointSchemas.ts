@@ -7,6 +7,7 @@ import { newsSchemas } from './endpointSchemas/news.js';
 import { occasionsSchemas } from './endpointSchemas/occasions.js';
 import { settingsSchemas } from './endpointSchemas/settings.js';
 import { timetableSchemas } from './endpointSchemas/timetable.js';
+import { turnstileSchemas } from './endpointSchemas/turnstile.js';
 import { usersSchemas } from './endpointSchemas/users.js';
 import type { PartSchemas } from './endpointSchemas/partSchemas.js';
 
@@ -21,6 +22,7 @@ export const endpointSchemas = {
   ...occasionsSchemas,
   ...settingsSchemas,
   ...timetableSchemas,
+  ...turnstileSchemas,
   ...usersSchemas,
 } as const satisfies { [K in EndpointName]: PartSchemas };
 

@@ -12,6 +12,7 @@ import { marksEndpoints } from './endpoints/marks.js';
 import { timetableEndpoints } from './endpoints/timetable.js';
 import { feedbackEndpoints } from './endpoints/feedback.js';
 import { newsEndpoints } from './endpoints/news.js';
+import { turnstileEndpoints } from './endpoints/turnstile.js';
 
 export * from './endpoints/declare.js';
 
@@ -24,6 +25,7 @@ export const endpoints = {
   ...timetableEndpoints,
   ...feedbackEndpoints,
   ...newsEndpoints,
+  ...turnstileEndpoints,
 } as const;
 
 export type Endpoints = typeof endpoints;

@@ -13,5 +13,6 @@ export * from './occasions.js';
 export * from './feedback.js';
 export * from './news.js';
 export * from './schoolSettings.js';
+export * from './turnstile.js';
 export * from './endpoints.js';
 export * from './endpointSchemas.js';

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { PageEnvelope } from './common.js';
+import { BoundedInteger, Id, PageEnvelope, Text, maxInt32 } from './common.js';
 
 /**
  * A news item or an advertisement of the feed. `complexId` is "<n>-1" for news and "<n>-2" for an
@@ -24,18 +24,18 @@ export type NewsPage = Static<typeof NewsPage>;
 
 /** Query of GET user_news: a page, and the search term when one is in force. */
 export const NewsQuery = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 0 })),
-  size: Type.Optional(Type.Integer({ minimum: 1 })),
-  searchString: Type.Optional(Type.String({ maxLength: 200 })),
+  page: Type.Optional(BoundedInteger(0, maxInt32)),
+  size: Type.Optional(BoundedInteger(1, maxInt32)),
+  searchString: Type.Optional(Text({ maxLength: 200 })),
 });
 export type NewsQuery = Static<typeof NewsQuery>;
 
 /** Path of GET advertisement/read/{n}. */
-export const AdvertisementParams = Type.Object({ n: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
+export const AdvertisementParams = Type.Object({ n: Id });
 export type AdvertisementParams = Static<typeof AdvertisementParams>;
 
 /** Path of GET news/image/{imageId}: a picture of a news item or an advertisement. */
-export const NewsImageParams = Type.Object({ imageId: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
+export const NewsImageParams = Type.Object({ imageId: Id });
 export type NewsImageParams = Static<typeof NewsImageParams>;
 
 /** The picture's bytes; the answer carries its type. */

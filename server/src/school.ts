@@ -54,6 +54,8 @@ declare module 'fastify' {
     access?: DeclaredAccess;
     /** The name of the declared call the route serves. */
     endpoint?: string;
+    /** A device's call: no session, no CSRF token. */
+    withoutSession?: boolean;
   }
   interface FastifyInstance {
     /** Every route of the school (on the instance that `buildSchool` answers). */
@@ -103,13 +105,14 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
     // Each route of the school gets the session hook of its own address (a hook of the instance would have
     // to ask the request for its route's options, which Fastify builds anew at every asking).
     const url = route.url;
+    const withoutSession = route.config?.withoutSession === true;
     const sessionHook = async (request: FastifyRequest, reply: FastifyReply) => {
       request.session = await loadSession(request);
       const token = currentToken(request);
       if (token) reply.header('CSRF-TOKEN', token);
       if (request.method === 'GET' && csrfPaths.has(url))
         reply.header('X-CSRF-TOKEN', sessionToken(request, reply));
-      await checkCsrf(request);
+      if (!withoutSession) await checkCsrf(request);
     };
     route.onRequest = [...(route.onRequest ? [route.onRequest].flat() : []), sessionHook];
     const methods = (Array.isArray(route.method) ? route.method : [route.method]).map((m) => m.toUpperCase());
@@ -122,7 +125,7 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
         csrfOnly: route.config?.csrfOnly === true,
         ...(route.config?.access ? { access: route.config.access } : {}),
       });
-      if (stateChangingMethods.has(method)) csrfPaths.add(route.url);
+      if (stateChangingMethods.has(method) && !withoutSession) csrfPaths.add(route.url);
     }
   });
 

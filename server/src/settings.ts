@@ -211,6 +211,17 @@ export const settingDeclarations = {
   school1Password: text('SCHOOL1_PASSWORD', 'school731', 'password of the accounts of school 1'),
   school3Password: text('SCHOOL3_PASSWORD', 'school38', 'password of the accounts of school 3'),
   noAccessPassword: text('NOACCESS_PASSWORD', 'noaccess', 'password of the account without access'),
+  turnstileDeviceKeys: text(
+    'TURNSTILE_DEVICE_KEYS',
+    '',
+    'keys of the turnstile controllers (bearer tokens), separated by commas; none: the door is closed',
+  ),
+  turnstileMaxAgeDays: int(
+    'TURNSTILE_MAX_AGE_DAYS',
+    30,
+    'controllers’ passes older than this are refused (the import command takes any age)',
+    atLeastOne,
+  ),
   feedbackSchool: int(
     'FEEDBACK_SCHOOL',
     1,

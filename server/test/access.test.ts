@@ -73,8 +73,15 @@ describeEachDatabase('access rules', (ctx) => {
         'DELETE /occasions/user/:userId/type/:type',
       ]),
     );
+    // A grade open only to its teachers is walked as the class teacher of one.
+    const teacherClient = new Client(school);
+    const teacherSignIn = await teacherClient.signIn('demo.classteacher', 'demo');
+    const teacherGrade = (teacherSignIn.json() as { grades: { id: number }[] }).grades[0].id;
+    const teachersOnly = (route: (typeof checked)[number]['route']) =>
+      route.access !== undefined && 'grade' in route.access && !route.access.as.includes('parent');
     for (const { route, object } of checked) {
-      const id = target[object.kind];
+      const owner = teachersOnly(route) ? teacherClient : ownerClient;
+      const id = teachersOnly(route) ? teacherGrade : target[object.kind];
       if (id === undefined) throw new Error(`The walk has no object of kind ${object.kind} of the owner`);
       const { url, body } = callOf(route, school.base, id);
       const call = async (client: Client) => {
@@ -94,7 +101,7 @@ describeEachDatabase('access rules', (ctx) => {
         body: { response: 'Недостаточно прав' },
       });
       // The owner is let through (whatever the handler then answers to the sample values).
-      const allowed = await call(ownerClient);
+      const allowed = await call(owner);
       expect({ name, refused: [401, 403].includes(allowed.statusCode) }).toEqual({ name, refused: false });
     }
   });

@@ -1,3 +1,4 @@
+import { FakeDatePicker } from './datePicker';
 import type {
   AppBadge,
   AppStorePage,
@@ -238,6 +239,7 @@ export class FakePlatform implements Platform {
   readonly composed: MailDraft[] = [];
 
   readonly sim: SimInfo = { phoneNumber: async () => this.simNumber };
+  readonly datePicker = new FakeDatePicker();
 
   readonly composer: EmailComposer = {
     compose: async (draft) => {

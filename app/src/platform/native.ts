@@ -1,3 +1,4 @@
+import { browserDatePicker, type DatePicker } from './datePicker';
 import { Capacitor } from '@capacitor/core';
 import { version as capacitorVersion } from '@capacitor/core/package.json';
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
@@ -219,6 +220,8 @@ export class NativePlatform implements Platform {
    * apps the number only with a phone-state permission, if at all: the form is left for the user.
    */
   readonly sim: SimInfo = { phoneNumber: async () => null };
+  // The web view's date field opens the phone's own picker.
+  readonly datePicker: DatePicker = browserDatePicker();
   /** The letter is handed to the phone's mail app as a mailto: address. */
   readonly composer: EmailComposer = {
     compose: async (draft) => {

@@ -1,3 +1,5 @@
+import type { DatePicker } from './datePicker';
+
 /** Device services the app uses. Each has a web, a native and an in-memory implementation. */
 
 /** Text files in the app's private data directory. */
@@ -140,4 +142,5 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   sim: SimInfo;
   composer: EmailComposer;
+  datePicker: DatePicker;
 }

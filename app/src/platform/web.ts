@@ -1,3 +1,4 @@
+import { browserDatePicker, type DatePicker } from './datePicker';
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
 import { mailtoUrl } from './mailto';
 import type {
@@ -244,6 +245,7 @@ export class WebPlatform implements Platform {
 
   /** A browser does not tell pages the phone number. */
   readonly sim: SimInfo = { phoneNumber: async () => null };
+  readonly datePicker: DatePicker = browserDatePicker();
   /** The letter goes to the browser's mail program as a mailto: link. */
   readonly composer: EmailComposer = { compose: async (draft) => followLink(mailtoUrl(draft)) };
 

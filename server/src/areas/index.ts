@@ -10,6 +10,7 @@ import { occasionsArea } from './occasions/module.js';
 import { pushArea } from './push/module.js';
 import { settingsArea } from './settings/module.js';
 import { timetableArea } from './timetable/module.js';
+import { turnstileArea } from './turnstile/module.js';
 import { userConfigArea } from './userConfig/module.js';
 import { usersArea } from './users/module.js';
 
@@ -28,6 +29,7 @@ export const areaModules: readonly AreaModule[] = [
   marksArea,
   eventsArea,
   newsArea,
+  turnstileArea,
   occasionsArea,
   feedbackArea,
 ];

@@ -7,6 +7,7 @@ import type { OccasionsTables } from '../areas/occasions/tables.js';
 import type { PushTables } from '../areas/push/tables.js';
 import type { SettingsTables } from '../areas/settings/tables.js';
 import type { TimetableTables } from '../areas/timetable/tables.js';
+import type { TurnstileTables } from '../areas/turnstile/tables.js';
 import type { UserConfigTables } from '../areas/userConfig/tables.js';
 import type { UsersTables } from '../areas/users/tables.js';
 
@@ -23,4 +24,5 @@ export type Database = UsersTables &
   NewsTables &
   EventsTables &
   OccasionsTables &
-  FeedbackTables;
+  FeedbackTables &
+  TurnstileTables;

@@ -31,6 +31,12 @@ export interface RouteSpec<K extends EndpointName> {
    */
   inSchemaOrder?: boolean;
   bodyLimit?: number;
+  /**
+   * A call of a device, not of the app: it carries no session, so no CSRF token is asked; `onRequest`
+   * then lets the device in, before the body is read.
+   */
+  withoutSession?: true;
+  onRequest?: (request: FastifyRequest) => Promise<void>;
 }
 
 /** Registers the route of a declared call: its path, schemas, error body and access rule. */
@@ -50,7 +56,12 @@ export function route<K extends EndpointName>(app: FastifyInstance, name: K, spe
         '4xx': ErrorBody,
       },
     },
-    config: { access: spec.access as DeclaredAccess, endpoint: name },
+    config: {
+      access: spec.access as DeclaredAccess,
+      endpoint: name,
+      ...(spec.withoutSession ? { withoutSession: true } : {}),
+    },
+    ...(spec.onRequest ? { onRequest: spec.onRequest } : {}),
     ...(check ? { preHandler: check } : {}),
     ...(spec.bodyLimit !== undefined ? { bodyLimit: spec.bodyLimit } : {}),
     // The request's parts are those the schemas above validated.

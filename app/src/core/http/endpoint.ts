@@ -23,6 +23,7 @@
  * ships without schemas), every answer is checked against the endpoint's schema and one that does not
  * match is refused with `AnswerMismatch`.
  */
+import type { PageEnvelope } from '@kirbela/contract';
 import type { AnswerOf, BodyOf, Endpoint, ParamsOf, QueryOf } from '@kirbela/contract/endpoints';
 import type { AccessLayer, StateChangeOptions } from './accessLayer';
 import { csrfSettings } from './csrf';
@@ -64,7 +65,11 @@ export type CallParts<E extends Endpoint> = Part<'params', ParamsOf<E>> &
 
 /** What the call answers: a list answer may come as a page. */
 export type CallAnswer<E extends Endpoint> =
-  AnswerOf<E> extends (infer T)[] ? PagedList<T> | T[] : AnswerOf<E>;
+  AnswerOf<E> extends PageEnvelope<infer T>
+    ? PagedList<T>
+    : AnswerOf<E> extends (infer T)[]
+      ? PagedList<T> | T[]
+      : AnswerOf<E>;
 
 type Args<E extends Endpoint> =
   object extends CallParts<E>
@@ -94,10 +99,22 @@ function withQuery(path: string, query: Query | undefined): string {
 
 function check(endpoint: Endpoint, answer: unknown): void {
   if (!checker) return;
-  // A page is checked by its items; an empty body stands for null.
-  const value = answer instanceof PagedList ? answer.items : (answer ?? null);
-  const problem = checker(endpoint, value);
-  if (problem !== undefined) throw new AnswerMismatch(endpoint, problem);
+  if (!(answer instanceof PagedList)) {
+    // An empty body stands for null.
+    const problem = checker(endpoint, answer ?? null);
+    if (problem !== undefined) throw new AnswerMismatch(endpoint, problem);
+    return;
+  }
+  // A page is checked by its items where the call declares a list, as its envelope where it declares a page.
+  const problem = checker(endpoint, answer.items);
+  if (problem === undefined) return;
+  const envelope = {
+    content: answer.items,
+    totalPages: answer.totalPages,
+    totalElements: answer.totalElements,
+    number: answer.page,
+  };
+  if (checker(endpoint, envelope) !== undefined) throw new AnswerMismatch(endpoint, problem);
 }
 
 /** Makes the declared call `endpoint` with its parts; see the top of this file. */

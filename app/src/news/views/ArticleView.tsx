@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useSwipes } from '../../core/shell/useSwipes';
 import { useModel } from '../../core/shell/useModel';
@@ -18,9 +18,18 @@ export function ArticleView({ model, skin }: { model: NewsOneModel; skin: 'blue'
     void content?.scrollToTop(0);
   }, [state.shownCount]);
   const entry = state.entry;
+  // The article's top scrolls into view after a swipe; the swipe recogniser needs the same element.
+  const swipeRef = swipes.ref;
+  const setRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      top.current = el;
+      return swipeRef(el);
+    },
+    [swipeRef],
+  );
   return (
     <DefaultScreen title="Новости">
-      <div ref={top} className={`news-one news-one-${skin}`} data-news-id={entry?.id} {...swipes}>
+      <div {...swipes} ref={setRef} className={`news-one news-one-${skin}`} data-news-id={entry?.id}>
         {entry ? (
           <>
             <div className="news-one-date">
