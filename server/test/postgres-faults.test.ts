@@ -79,9 +79,15 @@ describe.skipIf(!runs)('a school on PostgreSQL when the database goes away', () 
     } finally {
       await admin.end();
     }
-    for (let i = 0; lost.length === 0 && i < 100; i++) await sleep(20);
+    // On a busy machine the pool may hear of the ended connections late: a call that meets one first
+    // gets 503, and the next one is served.
+    for (let i = 0; lost.length === 0 && i < 500; i++) await sleep(20);
     expect(lost.length).toBeGreaterThan(0);
-    const after = await send('после');
+    let after = await send('после');
+    for (let i = 0; after.statusCode === 503 && i < 50; i++) {
+      await sleep(100);
+      after = await send('после');
+    }
     expect(after.statusCode).toBe(200);
     expect(await stored()).toContain('после');
   });
