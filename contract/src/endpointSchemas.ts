@@ -3,6 +3,7 @@ import type { Endpoint, EndpointName, Endpoints, Parts, PathParamNames } from '.
 import { committeeSchemas } from './endpointSchemas/committee.js';
 import { feedbackSchemas } from './endpointSchemas/feedback.js';
 import { marksSchemas } from './endpointSchemas/marks.js';
+import { paymentsSchemas } from './endpointSchemas/payments.js';
 import { occasionsSchemas } from './endpointSchemas/occasions.js';
 import { settingsSchemas } from './endpointSchemas/settings.js';
 import { timetableSchemas } from './endpointSchemas/timetable.js';
@@ -17,6 +18,7 @@ export const endpointSchemas = {
   ...feedbackSchemas,
   ...marksSchemas,
   ...occasionsSchemas,
+  ...paymentsSchemas,
   ...settingsSchemas,
   ...timetableSchemas,
   ...usersSchemas,

@@ -12,5 +12,7 @@ export * from './events.js';
 export * from './occasions.js';
 export * from './feedback.js';
 export * from './schoolSettings.js';
+export * from './payments.js';
+export * from './paymentSums.js';
 export * from './endpoints.js';
 export * from './endpointSchemas.js';

@@ -3,6 +3,7 @@ import type { EventsTables } from '../areas/events/tables.js';
 import type { FeedbackTables } from '../areas/feedback/tables.js';
 import type { MarksTables } from '../areas/marks/tables.js';
 import type { OccasionsTables } from '../areas/occasions/tables.js';
+import type { PaymentsTables } from '../areas/payments/tables.js';
 import type { PushTables } from '../areas/push/tables.js';
 import type { SettingsTables } from '../areas/settings/tables.js';
 import type { TimetableTables } from '../areas/timetable/tables.js';
@@ -21,4 +22,5 @@ export type Database = UsersTables &
   MarksTables &
   EventsTables &
   OccasionsTables &
-  FeedbackTables;
+  FeedbackTables &
+  PaymentsTables;
