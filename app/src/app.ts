@@ -9,6 +9,7 @@ import { completeShell, createUiPorts, type UiParts } from './core/shell/boot';
 import type { CoreServices, ShellUi } from './core/shell/context';
 import { registerSection } from './core/shell/section';
 import { journalSection } from './journal/section';
+import { paymentsSection } from './payments/section';
 import type { Platform } from './platform/types';
 import { scheduleSection } from './schedule/section';
 import { settingsSection } from './settings/section';
@@ -68,5 +69,6 @@ export function createApp(options: AppOptions): App {
   registerSection(ui.registry, settingsSection, deps);
   registerSection(ui.registry, journalSection, deps);
   registerSection(ui.registry, scheduleSection, deps);
+  registerSection(ui.registry, paymentsSection, deps);
   return { ui, services, core, shell, forms, menu };
 }

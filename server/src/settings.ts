@@ -195,12 +195,12 @@ export const settingDeclarations = {
   ),
   paymentReturnUrl: text(
     'PAYMENT_RETURN_URL',
-    'http://localhost/callbackSuccess',
+    'http://127.0.0.1/callbackSuccess',
     'where the bank page goes after a payment made in the packaged app (the app watches for it)',
   ),
   paymentFailUrl: text(
     'PAYMENT_FAIL_URL',
-    'http://localhost/callbackFailed',
+    'http://127.0.0.1/callbackFailed',
     'where the bank page goes after a declined payment made in the packaged app',
   ),
 };

@@ -248,7 +248,7 @@ describeEachDatabase('payments', (ctx) => {
     const res = await parent.client.get(
       `${bankPath(made.formUrl)}/pay?card=${testCards.pays.replaceAll(' ', '')}`,
     );
-    expect(res.headers.location).toMatch(/^http:\/\/localhost\/callbackSuccess\?orderId=/);
+    expect(res.headers.location).toMatch(/^http:\/\/127\.0\.0\.1\/callbackSuccess\?orderId=/);
   });
 
   it('replaces the figures from the accounting at once, or not at all', async () => {
