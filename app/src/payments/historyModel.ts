@@ -39,6 +39,8 @@ export const HISTORY_MODE_NAME = 'Платежи';
 /** The tab "ИСТОРИЯ ПЛАТЕЖЕЙ": the parent's past payments in pages. */
 export class HistoryModel extends ScreenModel<HistoryState> {
   private readonly latest = new LatestLoad();
+  /** Pages come in after the first one; a new first page drops a page still on its way. */
+  private readonly latestPage = new LatestLoad();
   private readonly pages = new PagedRows<HistoryRow>();
   readonly loaded: Promise<void>;
 
@@ -79,7 +81,7 @@ export class HistoryModel extends ScreenModel<HistoryState> {
   }
 
   readonly loadMore = async (): Promise<void> => {
-    const current = this.latest.begin();
+    const current = this.latestPage.begin();
     try {
       const rows = await this.pages.next();
       if (rows && current()) this.update({ rows: [...this.state.rows, ...historyEntries(rows)] });
@@ -102,7 +104,7 @@ export class HistoryModel extends ScreenModel<HistoryState> {
   readonly choose = (entry: GradeEntry): void => {
     if (entry.stayEntry) return;
     switchToGrade(this.deps, entry);
-    this.deps.store.modeChanged();
+    this.deps.store.renew();
     this.deps.switchTab();
   };
 }

@@ -17,7 +17,10 @@ export default screenModule({
       toolbarColor: toolbarColors[shell.skin.get()] ?? toolbarColors.blue,
       ...returnAddresses(core.platform.name, core.configuration),
       popup: shell.popups,
-      back: () => shell.navigator.open(back, {}, { newRoot: true, direction: 'back' }),
+      back: () => {
+        services.store.renew();
+        shell.navigator.back(back);
+      },
     });
   },
   views: { blue: PayBlue, orange: PayOrange },

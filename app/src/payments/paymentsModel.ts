@@ -90,13 +90,15 @@ const isGradeEntry = (value: unknown): value is GradeEntry =>
  */
 export class PaymentsModel extends ScreenModel<PaymentsState> {
   private readonly latest = new LatestLoad();
+  /** Pages come in after the first one; a new first page drops a page still on its way. */
+  private readonly latestPage = new LatestLoad();
   private readonly pages = new PagedRows<PupilRow>();
   /** Settles when the entry's loads have been answered. */
   loaded: Promise<void>;
 
   constructor(private readonly deps: PaymentsDeps) {
     super(PaymentsModel.empty(deps.config.isParentPaymentsMode));
-    this.onDispose(deps.store.onModeChange(() => this.rebuild()));
+    this.onDispose(deps.store.onRenew(() => this.rebuild()));
     this.loaded = this.enter();
   }
 
@@ -238,7 +240,7 @@ export class PaymentsModel extends ScreenModel<PaymentsState> {
 
   /** The list was scrolled to its end. */
   readonly loadMorePupils = async (): Promise<void> => {
-    const current = this.latest.begin();
+    const current = this.latestPage.begin();
     try {
       const rows = await this.pages.next();
       if (rows && current()) this.update({ pupils: [...this.state.pupils, ...rows] });

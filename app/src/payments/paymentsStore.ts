@@ -28,12 +28,12 @@ export class PaymentsStore {
   private readonly entries = new Map<string, unknown>();
   private readonly modeListeners = new Set<() => void>();
 
-  /** Tells the payments screen shown now that the mode was switched from another tab. */
-  modeChanged(): void {
+  /** Tells the payments screen to start anew: the mode was switched from another tab, or a payment was made. */
+  renew(): void {
     for (const fn of [...this.modeListeners]) fn();
   }
 
-  onModeChange(fn: () => void): () => void {
+  onRenew(fn: () => void): () => void {
     this.modeListeners.add(fn);
     return () => {
       this.modeListeners.delete(fn);

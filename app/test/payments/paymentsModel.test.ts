@@ -96,7 +96,10 @@ describe('switching between the modes', () => {
     });
     const { deps } = paymentsDeps({ resource, parentMode: false, grades: [grades[0]] });
     const model = new PaymentsModel(deps);
+    // The end of the empty list is in view at once: asking for more must not drop the first load.
+    void model.loadMorePupils();
     await model.loaded;
+    expect(model.state.refreshing).toBe(false);
     expect(model.state.title).toBe('Платежи 5А');
     expect(model.state.titleOpens).toBe(false);
     expect(gradeGroups(model.state.record)).toEqual([]);
