@@ -10,6 +10,7 @@ import type { CoreServices, ShellUi } from './core/shell/context';
 import { registerSection } from './core/shell/section';
 import { journalSection } from './journal/section';
 import { newsSection } from './news/section';
+import { paymentsSection } from './payments/section';
 import type { Platform } from './platform/types';
 import { scheduleSection } from './schedule/section';
 import { settingsSection } from './settings/section';
@@ -72,5 +73,6 @@ export function createApp(options: AppOptions): App {
   registerSection(ui.registry, scheduleSection, deps);
   registerSection(ui.registry, newsSection, deps);
   registerSection(ui.registry, turnstileSection, deps);
+  registerSection(ui.registry, paymentsSection, deps);
   return { ui, services, core, shell, forms, menu };
 }

@@ -4,6 +4,7 @@ import { committeeSchemas } from './endpointSchemas/committee.js';
 import { feedbackSchemas } from './endpointSchemas/feedback.js';
 import { marksSchemas } from './endpointSchemas/marks.js';
 import { newsSchemas } from './endpointSchemas/news.js';
+import { paymentsSchemas } from './endpointSchemas/payments.js';
 import { occasionsSchemas } from './endpointSchemas/occasions.js';
 import { settingsSchemas } from './endpointSchemas/settings.js';
 import { timetableSchemas } from './endpointSchemas/timetable.js';
@@ -20,6 +21,7 @@ export const endpointSchemas = {
   ...marksSchemas,
   ...newsSchemas,
   ...occasionsSchemas,
+  ...paymentsSchemas,
   ...settingsSchemas,
   ...timetableSchemas,
   ...turnstileSchemas,

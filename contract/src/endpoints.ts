@@ -13,6 +13,7 @@ import { timetableEndpoints } from './endpoints/timetable.js';
 import { feedbackEndpoints } from './endpoints/feedback.js';
 import { newsEndpoints } from './endpoints/news.js';
 import { turnstileEndpoints } from './endpoints/turnstile.js';
+import { paymentsEndpoints } from './endpoints/payments.js';
 
 export * from './endpoints/declare.js';
 
@@ -26,6 +27,7 @@ export const endpoints = {
   ...feedbackEndpoints,
   ...newsEndpoints,
   ...turnstileEndpoints,
+  ...paymentsEndpoints,
 } as const;
 
 export type Endpoints = typeof endpoints;

@@ -14,5 +14,7 @@ export * from './feedback.js';
 export * from './news.js';
 export * from './schoolSettings.js';
 export * from './turnstile.js';
+export * from './payments.js';
+export * from './paymentSums.js';
 export * from './endpoints.js';
 export * from './endpointSchemas.js';

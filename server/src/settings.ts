@@ -260,6 +260,24 @@ export const settingDeclarations = {
     'school servers on other hosts that the app page talks to and shows pictures of',
     origins,
   ),
+
+  // Payments through the bank.
+  paymentMaxSum: int(
+    'PAYMENT_MAX_SUM',
+    100000,
+    'largest payment in roubles that the server accepts',
+    atLeastOne,
+  ),
+  paymentReturnUrl: text(
+    'PAYMENT_RETURN_URL',
+    'http://127.0.0.1/callbackSuccess',
+    'where the bank page goes after a payment made in the packaged app (the app watches for it)',
+  ),
+  paymentFailUrl: text(
+    'PAYMENT_FAIL_URL',
+    'http://127.0.0.1/callbackFailed',
+    'where the bank page goes after a declined payment made in the packaged app',
+  ),
 };
 
 type Declarations = typeof settingDeclarations;

@@ -57,6 +57,13 @@ describeEachDatabase('access rules', (ctx) => {
       user: owner.id,
       grade: child.grade_id!,
       committee: committee.committee_id,
+      payment: (
+        await db
+          .selectFrom('payments')
+          .select('id')
+          .where('parent_id', '=', owner.id)
+          .executeTakeFirstOrThrow()
+      ).id,
     };
     const checked = routes.flatMap((route) => {
       const object = checkedObject(route);
@@ -73,15 +80,20 @@ describeEachDatabase('access rules', (ctx) => {
         'DELETE /occasions/user/:userId/type/:type',
       ]),
     );
-    // A grade open only to its teachers is walked as the class teacher of one.
-    const teacherClient = new Client(school);
-    const teacherSignIn = await teacherClient.signIn('demo.classteacher', 'demo');
-    const teacherGrade = (teacherSignIn.json() as { grades: { id: number }[] }).grades[0].id;
-    const teachersOnly = (route: (typeof checked)[number]['route']) =>
-      route.access !== undefined && 'grade' in route.access && !route.access.as.includes('parent');
+    // A grade's figures that only its class teacher sees (its debts) are walked with the class teacher.
+    const classTeacher = new Client(school);
+    expect((await classTeacher.signIn('demo.classteacher', 'demo')).statusCode).toBe(200);
+    const ledGrade = await db
+      .selectFrom('grades')
+      .innerJoin('users', 'users.id', 'grades.class_teacher_id')
+      .select('grades.id')
+      .where('users.login', '=', 'demo.classteacher')
+      .executeTakeFirstOrThrow();
+    const staffOnly = (rule: (typeof checked)[number]['route']['access']) =>
+      rule !== undefined && 'grade' in rule && !rule.as.includes('parent');
     for (const { route, object } of checked) {
-      const owner = teachersOnly(route) ? teacherClient : ownerClient;
-      const id = teachersOnly(route) ? teacherGrade : target[object.kind];
+      const staff = staffOnly(route.access);
+      const id = staff ? ledGrade.id : target[object.kind];
       if (id === undefined) throw new Error(`The walk has no object of kind ${object.kind} of the owner`);
       const { url, body } = callOf(route, school.base, id);
       const call = async (client: Client) => {
@@ -101,7 +113,7 @@ describeEachDatabase('access rules', (ctx) => {
         body: { response: 'Недостаточно прав' },
       });
       // The owner is let through (whatever the handler then answers to the sample values).
-      const allowed = await call(owner);
+      const allowed = await call(staff ? classTeacher : ownerClient);
       expect({ name, refused: [401, 403].includes(allowed.statusCode) }).toEqual({ name, refused: false });
     }
   });

@@ -11,4 +11,6 @@ export const sharedKeys = {
   participantsDetails: handOverKey<unknown>('participantsDetails'),
   /** The title for an event's details screen. */
   eventDetailsTitle: handOverKey<string>('eventDetailsTitle'),
+  /** The children's total debt the payments screen received last, for the side menu. */
+  commonDebtValue: handOverKey<string>('commonDebtValue'),
 } as const;

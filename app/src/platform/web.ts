@@ -192,7 +192,8 @@ export const webPushPermission: PushPermission = {
 
 /**
  * The in-app browser of a web app is a new window. The window keeps no link back to the app; the
- * app watches only whether it was closed (pages of other sites report no loads to it).
+ * app watches whether it was closed, and the loads of pages of its own origin (pages of other sites
+ * report no loads to it).
  */
 export class WebInAppBrowser implements InAppBrowser {
   async open(url: string): Promise<InAppBrowserPage> {
@@ -202,11 +203,25 @@ export class WebInAppBrowser implements InAppBrowser {
     if (win) {
       win.opener = null;
       win.location.href = url;
+      let seen = '';
       const timer = window.setInterval(() => {
-        if (!win.closed) return;
-        window.clearInterval(timer);
-        for (const fn of [...closed]) fn();
-      }, 500);
+        if (win.closed) {
+          window.clearInterval(timer);
+          for (const fn of [...closed]) fn();
+          return;
+        }
+        // A page of this origin can be read: its load is reported (the payment's return pages).
+        let url: string | undefined;
+        try {
+          url = win.location.href;
+        } catch {
+          url = undefined;
+        }
+        if (url && url !== 'about:blank' && url !== seen) {
+          seen = url;
+          for (const fn of [...loaded]) fn({ url });
+        }
+      }, 250);
     }
     return {
       onPageLoaded(fn) {

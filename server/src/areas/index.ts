@@ -7,6 +7,7 @@ import { learnersArea } from './learners/module.js';
 import { marksArea } from './marks/module.js';
 import { newsArea } from './news/module.js';
 import { occasionsArea } from './occasions/module.js';
+import { paymentsArea } from './payments/module.js';
 import { pushArea } from './push/module.js';
 import { settingsArea } from './settings/module.js';
 import { timetableArea } from './timetable/module.js';
@@ -32,6 +33,7 @@ export const areaModules: readonly AreaModule[] = [
   turnstileArea,
   occasionsArea,
   feedbackArea,
+  paymentsArea,
 ];
 
 /** Every migration step of every area, in the order of their names (the order Kysely runs them in). */

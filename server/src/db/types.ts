@@ -4,6 +4,7 @@ import type { FeedbackTables } from '../areas/feedback/tables.js';
 import type { MarksTables } from '../areas/marks/tables.js';
 import type { NewsTables } from '../areas/news/tables.js';
 import type { OccasionsTables } from '../areas/occasions/tables.js';
+import type { PaymentsTables } from '../areas/payments/tables.js';
 import type { PushTables } from '../areas/push/tables.js';
 import type { SettingsTables } from '../areas/settings/tables.js';
 import type { TimetableTables } from '../areas/timetable/tables.js';
@@ -25,4 +26,5 @@ export type Database = UsersTables &
   EventsTables &
   OccasionsTables &
   FeedbackTables &
-  TurnstileTables;
+  TurnstileTables &
+  PaymentsTables;

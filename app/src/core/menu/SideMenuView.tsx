@@ -84,6 +84,11 @@ export default function SideMenuView({ hub, services }: { hub: MenuHub; services
             >
               <IonIcon slot="start" icon={icons[item.name][skin]} aria-hidden="true" />
               <IonLabel>{item.label}</IonLabel>
+              {item.note ? (
+                <span slot="end" className="side-menu-debt">
+                  {item.note}
+                </span>
+              ) : null}
               {item.badge !== undefined ? (
                 <IonBadge slot="end" color="danger" className="side-menu-badge">
                   {item.badge}

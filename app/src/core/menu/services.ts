@@ -1,3 +1,6 @@
+import { endpoints } from '@kirbela/contract/endpoints';
+import { call } from '../http/endpoint';
+import { sharedKeys } from '../handoverKeys';
 import { ExternalLinksController } from './externalLinks';
 import { OccasionsCounter } from '../occasions/occasionsCounter';
 import { OccasionsService } from '../occasions/occasionsService';
@@ -53,5 +56,17 @@ export function sideMenuDeps(core: CoreServices, shell: ShellUi, services: MenuS
     addressOf: (name) => shell.registry.addressOf(name),
     layoutOf: (name) => shell.registry.get(name)?.layout,
     openSite: () => void services.links.openBrowser(skin),
+    debt: {
+      ask: (userId) =>
+        call(
+          core.services.http,
+          endpoints.commonChildrensDebt,
+          { params: { parentId: Number(userId) } },
+          { background: true, noloading: true },
+        ),
+      passed: () => core.services.handover.storageGet(sharedKeys.commonDebtValue),
+      onPassed: (fn) => core.events.on('dataPassed', fn),
+      interval: core.configuration.checkPaymentInterval,
+    },
   };
 }

@@ -1,4 +1,5 @@
 import { ScreenModel } from '../shell/model';
+import { DebtLine, type DebtLineDeps } from './debtLine';
 import type { CounterSection } from '../occasions/occasionsCounter';
 import type { CountedOccasionType } from '@kirbela/contract';
 import type { OccasionCounts } from '../occasions/occasionsService';
@@ -20,12 +21,16 @@ export interface MenuEntry {
   divider: boolean;
   /** The item of the current section. */
   current: boolean;
+  /** The debt line beside "Платежи". */
+  note?: string;
 }
 
 export interface SideMenuState extends MenuCounts {
   /** The signed-in user's name, taken when the layout was built. */
   fio: string;
   items: MenuEntry[];
+  /** The debt line shown beside "Платежи"; empty until known. */
+  indebtedness?: string;
 }
 
 export interface SideMenuUser extends MenuUser {
@@ -70,6 +75,8 @@ export interface SideMenuDeps {
   /** A pending push action: carried out and cleared when taken (the push service provides it). */
   takePendingPush?(): (() => void) | undefined;
   clock?: Clock;
+  /** The parent's debt line beside "Платежи". */
+  debt?: DebtLineDeps;
 }
 
 /** Notification tabs whose occasions go once the user has looked at them. */
@@ -119,6 +126,14 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
     this.started = true;
     this.onDispose(this.deps.navigator.onEnter((entry) => this.entered(entry)));
     this.onDispose(() => this.cancelPlan());
+    if (this.deps.debt) {
+      const line = new DebtLine(this.deps.debt, this.clock, this.deps.user, (indebtedness) => {
+        this.update({ indebtedness });
+        this.refreshItems();
+      });
+      this.onDispose(() => line.stop());
+      line.start();
+    }
     this.getOccasionsCount();
     if (this.deps.navigator.current()?.name === START_PAGE) this.chooseFirstSection();
   }
@@ -142,6 +157,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
         name: item.name,
         label: item.label,
         ...(badge !== undefined ? { badge } : {}),
+        ...(item.name === 'payments' && this.state.indebtedness ? { note: this.state.indebtedness } : {}),
         divider: !!item.divider,
         current: current !== undefined && this.isCurrent(item, current),
       };

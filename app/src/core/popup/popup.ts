@@ -39,6 +39,11 @@ export class Popups implements PopupPort {
     });
   }
 
+  /** An alert with a title of its own ("Выполнено!") and one button; resolves when it is closed. */
+  notice(title: string, text: string): Promise<void> {
+    return this.presenter.show({ header: title, message: text, buttons: [{ text: 'OK', role: 'cancel' }] });
+  }
+
   info(text: string): Promise<void> {
     return this.presenter.show({ message: text, buttons: [{ text: 'OK', role: 'cancel' }] });
   }
