@@ -1,6 +1,7 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { Endpoint, EndpointName, Endpoints, Parts, PathParamNames } from './endpoints.js';
 import { committeeSchemas } from './endpointSchemas/committee.js';
+import { eventsSchemas } from './endpointSchemas/events.js';
 import { feedbackSchemas } from './endpointSchemas/feedback.js';
 import { marksSchemas } from './endpointSchemas/marks.js';
 import { occasionsSchemas } from './endpointSchemas/occasions.js';
@@ -14,6 +15,7 @@ export type { PartSchemas } from './endpointSchemas/partSchemas.js';
 /** The schemas of every call, by the names of `endpoints`; each area binds its own in `endpointSchemas/`. */
 export const endpointSchemas = {
   ...committeeSchemas,
+  ...eventsSchemas,
   ...feedbackSchemas,
   ...marksSchemas,
   ...occasionsSchemas,

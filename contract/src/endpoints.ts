@@ -11,6 +11,7 @@ import { occasionsEndpoints } from './endpoints/occasions.js';
 import { marksEndpoints } from './endpoints/marks.js';
 import { timetableEndpoints } from './endpoints/timetable.js';
 import { feedbackEndpoints } from './endpoints/feedback.js';
+import { eventsEndpoints } from './endpoints/events.js';
 
 export * from './endpoints/declare.js';
 
@@ -22,6 +23,7 @@ export const endpoints = {
   ...marksEndpoints,
   ...timetableEndpoints,
   ...feedbackEndpoints,
+  ...eventsEndpoints,
 } as const;
 
 export type Endpoints = typeof endpoints;

@@ -57,6 +57,13 @@ describeEachDatabase('access rules', (ctx) => {
       user: owner.id,
       grade: child.grade_id!,
       committee: committee.committee_id,
+      event: (
+        await db
+          .selectFrom('events')
+          .select('id')
+          .where('committee_id', '=', committee.committee_id)
+          .executeTakeFirstOrThrow()
+      ).id,
     };
     const checked = routes.flatMap((route) => {
       const object = checkedObject(route);
