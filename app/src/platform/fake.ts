@@ -1,3 +1,4 @@
+import { FakeLocalNotifications } from './localNotifications';
 import type {
   AppBadge,
   AppStorePage,
@@ -202,6 +203,7 @@ export class FakePlatform implements Platform {
   readonly secure = new FakeSecureStore();
   readonly keyValue = new FakeKeyValueStore();
   readonly keyboard = new FakeKeyboard();
+  readonly localNotifications = new FakeLocalNotifications();
   facts: DeviceFacts = { ...fakeDeviceFacts };
   splashHidden = false;
   readonly opened: { kind: 'browser' | 'store'; target: string }[] = [];

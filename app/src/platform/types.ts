@@ -1,4 +1,7 @@
 /** Device services the app uses. Each has a web, a native and an in-memory implementation. */
+import type { LocalNotifications } from './localNotifications';
+
+export type { LocalNotifications, LocalReminder } from './localNotifications';
 
 /** Text files in the app's private data directory. */
 export interface FileStore {
@@ -140,4 +143,5 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   sim: SimInfo;
   composer: EmailComposer;
+  localNotifications: LocalNotifications;
 }

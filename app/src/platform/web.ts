@@ -1,4 +1,5 @@
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
+import { WebLocalNotifications } from './localNotifications';
 import { mailtoUrl } from './mailto';
 import type {
   AppBadge,
@@ -246,6 +247,7 @@ export class WebPlatform implements Platform {
   readonly sim: SimInfo = { phoneNumber: async () => null };
   /** The letter goes to the browser's mail program as a mailto: link. */
   readonly composer: EmailComposer = { compose: async (draft) => followLink(mailtoUrl(draft)) };
+  readonly localNotifications = new WebLocalNotifications();
 
   async ready(): Promise<void> {
     if (document.readyState === 'loading') {

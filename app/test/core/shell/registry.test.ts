@@ -44,8 +44,14 @@ describe('the app registry', () => {
   it('loads a model and a view for every variant of every row, in one chunk', async () => {
     for (const r of rows) {
       const loaded = await registry.load(r.name);
-      const variants =
-        r.variants === 'perSkin' ? ['blue', 'orange'] : r.variants === 'single' ? ['single'] : [];
+      // A frame of tabs draws only its tab bar: its chunk needs no views.
+      const variants = r.tabs
+        ? []
+        : r.variants === 'perSkin'
+          ? ['blue', 'orange']
+          : r.variants === 'single'
+            ? ['single']
+            : [];
       for (const v of variants) expect(typeof loaded.views[v], `${r.name} ${v}`).toBe('function');
       expect(typeof loaded.model, r.name).toBe('function');
     }
