@@ -99,8 +99,21 @@ export class EventTabModel extends ScreenModel<EventTabState> {
   /** The drop-down's handler (`getEventsByUser`): every open tab reloads for the choice. */
   readonly getEventsByUser = (choice: PersonChoice) => this.deps.load.choose(choice);
 
-  /** Scrolled to the end; resolves when loading has finished, answer or failure. */
-  readonly loadMore = () => this.deps.load.lists[this.deps.type].loadMore().catch(() => undefined);
+  private paging: Promise<void> | null = null;
+
+  /**
+   * Scrolled to the end; resolves when loading has finished, answer or failure. While a page is on its
+   * way, reaching the end again waits for it rather than asking twice.
+   */
+  readonly loadMore = (): Promise<void> => {
+    this.paging ??= this.deps.load.lists[this.deps.type]
+      .loadMore()
+      .catch(() => undefined)
+      .finally(() => {
+        this.paging = null;
+      });
+    return this.paging;
+  };
 
   /** Pull-to-refresh: as many entries as are shown, at least a page. */
   readonly refresh = () => this.reload(Math.max(this.state.items.length, sizeToLoad));

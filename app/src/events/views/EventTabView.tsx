@@ -4,12 +4,8 @@ import { useModel } from '../../core/shell/useModel';
 import { myEventsTitle, type EventTabModel } from '../eventTabModel';
 import { BellButton } from './BellButton';
 import { EventEntryView, type Skin } from './EventEntryView';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from './listControls';
+import { useEffect, useRef } from 'react';
+import { IonRefresher, IonRefresherContent } from './listControls';
 
 function Title({ model }: { model: EventTabModel }) {
   const state = useModel(model);
@@ -34,6 +30,24 @@ function Title({ model }: { model: EventTabModel }) {
       ))}
     </select>
   );
+}
+
+/**
+ * The end of the list: reaching it asks for the next page. It is watched anew after every page, so a
+ * list shorter than the screen goes on filling it (a finger cannot scroll what does not overflow).
+ */
+function EndOfList({ model, count }: { model: EventTabModel; count: number }) {
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = end.current;
+    if (!node || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void model.loadMore();
+    });
+    seen.observe(node);
+    return () => seen.disconnect();
+  }, [model, count]);
+  return <div ref={end} className="events-end" aria-hidden="true" />;
 }
 
 /** A tab of `events`: pull-to-refresh, the entries, more entries at the end of the list. */
@@ -69,15 +83,7 @@ export function EventTabView({ model, skin }: ScreenViewProps<EventTabModel> & {
           />
         ))}
       </ul>
-      <IonInfiniteScroll
-        threshold="1%"
-        disabled={!state.hasMore}
-        onIonInfinite={(e) => {
-          void model.loadMore().finally(() => void e.target.complete());
-        }}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
+      {state.hasMore ? <EndOfList model={model} count={state.items.length} /> : null}
     </DefaultScreen>
   );
 }
