@@ -4,12 +4,21 @@ import type { Db } from '../../db/index.js';
 import { dayStart, localParts } from '../../calendar/days.js';
 import { route } from '../../http/endpointRoute.js';
 import { forbidden, HttpError } from '../../http/errors.js';
-import { paged, pageParams } from '../../http/paging.js';
+import { pageParams } from '../../http/paging.js';
 import { requireUser } from '../../http/sessions.js';
 import type { ObjectCheck } from '../../http/accessRules.js';
 import { genitiveFirstName } from '../../lang/genitive.js';
 import { childrenOf } from '../users/queries.js';
-import { entriesOf, eventsOfUser, eventsQuery, listDb, userSeesEvent, type EventRow } from './queries.js';
+import {
+  entriesOf,
+  eventIdsOfUser,
+  eventPage,
+  eventsOfUser,
+  eventsQuery,
+  userSeesEvent,
+  type EventRow,
+  type When,
+} from './queries.js';
 
 export const texts = {
   notFound: 'Событие не найдено',
@@ -17,16 +26,6 @@ export const texts = {
   notSelf: 'Решение можно изменить только за себя',
   notSelfList: 'Список показывается только с решениями того, кто вошёл',
 };
-
-type When = 'future' | 'past' | 'all';
-
-/** Future events soonest first; past ones latest first; all of them latest first. */
-function inTime(query: ReturnType<typeof eventsQuery>, when: When, now: number) {
-  if (when === 'future')
-    return query.where('events.until_at', '>=', now).orderBy('events.starts_at').orderBy('events.id');
-  const ordered = query.orderBy('events.starts_at', 'desc').orderBy('events.id', 'desc');
-  return when === 'past' ? ordered.where('events.until_at', '<', now) : ordered;
-}
 
 /** The event is one the signed-in user may see. */
 export const eventAccess: ObjectCheck = async (request, viewer, id) => {
@@ -72,12 +71,13 @@ async function userList(
   when: When,
   q: { page?: number; size?: number },
 ) {
-  const query = inTime(
-    eventsQuery(db).where((eb) => eventsOfUser(eb, userId)),
+  const page = await eventPage(
+    db,
+    (ids) => ids.where('events.id', 'in', eventIdsOfUser(db, userId)),
     when,
     Date.now(),
+    pageParams(q),
   );
-  const page = await paged(listDb(db), query, pageParams(q));
   return { ...page, content: await entriesOf(db, page.content, tz, userId, viewer) };
 }
 
@@ -108,12 +108,13 @@ export async function eventListRoutes(app: FastifyInstance): Promise<void> {
         const viewer = requireUser(request);
         // The decisions shown are the signed-in user's own.
         if (request.params.userId !== viewer) throw new HttpError(400, texts.notSelfList);
-        const query = inTime(
-          eventsQuery(db).where('events.grade_id', '=', request.params.gradeId),
+        const page = await eventPage(
+          db,
+          (ids) => ids.where('events.grade_id', '=', request.params.gradeId),
           when,
           Date.now(),
+          pageParams(request.query),
         );
-        const page = await paged(listDb(db), query, pageParams(request.query));
         return reply.send({ ...page, content: await entriesOf(db, page.content, tz, viewer, viewer) });
       },
     });

@@ -1,10 +1,11 @@
 import type { DayEvent, EventEntry } from '@kirbela/contract';
-import type { Expression, ExpressionBuilder, Kysely, SelectQueryBuilder, SqlBool } from 'kysely';
+import type { Expression, ExpressionBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
 import type { Db } from '../../db/index.js';
 import type { Database } from '../../db/types.js';
 import { dottedDay, localDay, localTime } from '../../calendar/days.js';
 import { personName } from '../timetable/queries.js';
 import { occasionTypes } from '../occasions/tables.js';
+import { paged } from '../../http/paging.js';
 
 /** The events with their author and count of participants, in the order of their start. */
 export function eventsQuery(db: Db) {
@@ -36,12 +37,6 @@ export function eventsQuery(db: Db) {
         .as('participants'),
     ]);
 }
-
-/** The tables of the list query, with the author's alias. */
-type ListTables =
-  ReturnType<typeof eventsQuery> extends SelectQueryBuilder<infer D, infer _T, infer _O> ? D : never;
-/** The database as the paging helper sees the list query. */
-export const listDb = (db: Db) => db as unknown as Kysely<ListTables>;
 
 export type EventRow = Awaited<ReturnType<ReturnType<typeof eventsQuery>['execute']>>[number];
 
@@ -199,4 +194,107 @@ export async function entriesOf(
     ...(r.committee_id !== null ? { parentalCommitteeId: r.committee_id } : {}),
     unreadEvent: unseen.has(r.id),
   }));
+}
+
+/** The groups of a learner and of a parent's children, for a list read. */
+function groupIdsOf(db: Db, userId: number) {
+  return db
+    .selectFrom('group_members')
+    .select('group_id')
+    .where((w) =>
+      w.or([
+        w('learner_id', '=', userId),
+        w(
+          'learner_id',
+          'in',
+          w.selectFrom('parent_children').select('child_id').where('parent_id', '=', userId),
+        ),
+      ]),
+    );
+}
+
+/**
+ * The ids of a user's events (the same events as `eventsOfUser`), as a union of reads that each use an
+ * index: one for every way an event reaches the user. An OR of them would scan the whole table.
+ */
+export function eventIdsOfUser(db: Db, userId: number) {
+  const ids = () => db.selectFrom('events').select('events.id');
+  const ofGroup = (q: ReturnType<typeof ids>) =>
+    q.where((eb) =>
+      eb.or([eb('events.group_id', 'is', null), eb('events.group_id', 'in', groupIdsOf(db, userId))]),
+    );
+  return ids()
+    .where('events.for_school', '=', 1)
+    .union(
+      ids().where(
+        'events.grade_id',
+        'in',
+        db.selectFrom('grades').select('grades.id').where('class_teacher_id', '=', userId),
+      ),
+    )
+    .union(
+      ids().where(
+        'events.grade_id',
+        'in',
+        db.selectFrom('teacher_grades').select('teacher_grades.grade_id').where('teacher_id', '=', userId),
+      ),
+    )
+    .union(
+      ofGroup(
+        ids().where(
+          'events.grade_id',
+          'in',
+          db.selectFrom('users').select('users.grade_id').where('users.id', '=', userId),
+        ),
+      ),
+    )
+    .union(
+      ofGroup(
+        ids().where(
+          'events.grade_id',
+          'in',
+          db
+            .selectFrom('parent_children')
+            .innerJoin('users', 'users.id', 'parent_children.child_id')
+            .select('users.grade_id')
+            .where('parent_children.parent_id', '=', userId),
+        ),
+      ),
+    )
+    .union(
+      db
+        .selectFrom('event_participants')
+        .select('event_participants.event_id as id')
+        .where('user_id', '=', userId),
+    );
+}
+
+export type When = 'future' | 'past' | 'all';
+
+/**
+ * One page of events: the page's ids are read first (ordered and counted on the events table alone),
+ * then the page's rows with their authors and counts. Future events soonest first; past and all
+ * latest first.
+ */
+export async function eventPage(
+  db: Db,
+  which: (
+    q: SelectQueryBuilder<Database, 'events', { id: number }>,
+  ) => SelectQueryBuilder<Database, 'events', { id: number }>,
+  when: When,
+  now: number,
+  params: { page: number; size: number },
+) {
+  let q = which(db.selectFrom('events').select('events.id'));
+  if (when === 'future')
+    q = q.where('events.until_at', '>=', now).orderBy('events.starts_at').orderBy('events.id');
+  else {
+    if (when === 'past') q = q.where('events.until_at', '<', now);
+    q = q.orderBy('events.starts_at', 'desc').orderBy('events.id', 'desc');
+  }
+  const page = await paged(db, q, params);
+  const ids = page.content.map((r) => r.id);
+  const rows = ids.length ? await eventsQuery(db).where('events.id', 'in', ids).execute() : [];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return { ...page, content: ids.map((id) => byId.get(id)!).filter(Boolean) };
 }
