@@ -17,7 +17,9 @@ export default defineConfig({
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    // a phone: touch screen, mobile viewport; every journey runs so
     hasTouch: true,
+    isMobile: true,
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     trace: 'retain-on-failure',

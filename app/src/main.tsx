@@ -12,14 +12,11 @@ import { prefetchHttpLibrary } from './core/http/library';
 import { installSideMenu } from './core/menu/SideMenuSlot';
 import { readBuildSettings } from './core/buildSettings';
 import { Shell } from './core/shell/Shell';
-import { StartRoute } from './core/shell/startRoute';
+import { runStart } from './core/shell/startSequence';
+import { IONIC_SETTINGS } from './core/shell/transitions';
 import { pickPlatform } from './platform';
 
-// Going back is by the back button only; screen transitions slide in both layouts.
-setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: true });
-
-/** How long the first render waits for the start decision and the first screens' code. */
-const START_WAIT_MS = 100;
+setupIonicReact(IONIC_SETTINGS);
 
 const { core, shell, menu } = createApp({
   platform: pickPlatform(),
@@ -37,27 +34,25 @@ const firstScreens = ['/', 'select-school'].map((name) =>
   ),
 );
 
-// The start decision runs before the first render. When it opens its screen at once (nothing
-// stored yet, or a school without a sign-in to try), the app starts on that screen; one that waits
-// longer (a sign-in over the network) is shown over the blank start screen.
-const start = new StartRoute();
-const detachStart = shell.navigator.attach(start);
-// a failed decision is the start screen's to show, as when it runs from there
-void shell.startOnce().catch(() => undefined);
+// The first page of the router has entered once its first transition ended. Listened to on the
+// document in the capture phase: the page's own event does not bubble.
+const firstPageEntered = new Promise<void>((resolve) => {
+  document.addEventListener('ionViewDidEnter', () => resolve(), { capture: true, once: true });
+});
 
-let rendered = false;
-function render(): void {
-  if (rendered) return;
-  rendered = true;
-  detachStart();
-  // The start decision chooses the first screen, whatever address the page was opened with.
-  const address = start.address();
-  if (window.location.pathname !== address) window.history.replaceState(null, '', address);
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<Shell core={core} shell={shell} start={start} />);
-}
-void Promise.all([start.asked, ...firstScreens]).then(render);
-setTimeout(render, START_WAIT_MS);
+void runStart({
+  navigator: shell.navigator,
+  decide: () => shell.startOnce(),
+  loading: shell.loading,
+  firstScreens: Promise.all(firstScreens),
+  firstPageEntered,
+  render(address, connect) {
+    // The start decision chooses the first screen, whatever address the page was opened with.
+    if (window.location.pathname !== address) window.history.replaceState(null, '', address);
+    const root = document.getElementById('root');
+    if (root) createRoot(root).render(<Shell core={core} shell={shell} connect={connect} />);
+  },
+});
 
 // Code the first screens do without is fetched once the page has loaded and the browser is idle,
 // so that the first call to the server does not wait for it.

@@ -1,41 +1,5 @@
-import type { Page } from '@playwright/test';
 import { test, expect, shown } from '../support/fixtures.js';
-
-const DEMO_SCHOOL = 'Демонстрация работы приложения';
-
-/** Signs a demo account in by its role; the first section after sign-in is the schedule. */
-async function signInAs(page: Page, role: string): Promise<void> {
-  await page.goto('/');
-  await shown(page).getByText(DEMO_SCHOOL, { exact: true }).click();
-  await shown(page).getByText(role, { exact: true }).click();
-  const accept = shown(page).getByRole('button', { name: 'Принять' });
-  const schedule = shown(page).locator('.schedule');
-  await expect(accept.or(schedule)).toBeVisible();
-  if (await accept.isVisible()) {
-    await shown(page)
-      .getByText('Я даю согласие на обработку конфиденциальных данных', { exact: false })
-      .click();
-    await accept.click();
-  }
-  await expect(shown(page).locator('.schedule')).toBeVisible();
-}
-
-async function openSection(page: Page, label: string): Promise<void> {
-  await shown(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu .side-menu-item').filter({ hasText: label }).click();
-}
-
-/** Steps back a day at a time until the journal shows lessons (weekends and holidays have none). */
-async function findDayWithLessons(page: Page): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    if ((await shown(page).locator('.journal-lesson').count()) > 0) return;
-    const before = await shown(page).locator('.journal-day-text').textContent();
-    await shown(page).getByRole('button', { name: 'Предыдущий день' }).click();
-    await expect(shown(page).locator('.journal-day-text')).not.toHaveText(before ?? '');
-  }
-  throw new Error('no day with lessons in reach');
-}
+import { findDayWithLessons, openSection, signInAs } from '../support/demo.js';
 
 test.describe('journal and schedule', () => {
   test('a parent steps through the days of a child, opens a lesson, its final marks and comes back', async ({
@@ -77,9 +41,8 @@ test.describe('journal and schedule', () => {
     // The subject of the lesson is unfolded.
     await expect(marks.locator('.result-marks-subject[aria-expanded="true"]')).toContainText(subject);
 
-    await shown(page).locator('ion-back-button').click();
-    await expect(shown(page).locator('.journal-details')).toBeVisible();
-    await shown(page).locator('ion-back-button').click();
+    // Back leads to the journal that opened the details, on the same day.
+    await shown(page).getByRole('button', { name: 'Назад' }).click();
     await expect(shown(page).locator('.journal-blue .journal-day-text')).toHaveText(shownDay ?? '');
   });
 

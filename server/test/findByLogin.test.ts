@@ -20,6 +20,8 @@ describeEachDatabase('users/findByLogin', (ctx) => {
     ['a user without access', technical, 'noaccess.user', 200, '-1'],
     ['an unknown login', technical, 'nobody.here', 200, ''],
     ['an empty login', technical, '', 200, ''],
+    ['an empty login sent without credentials, as the app sends it', undefined, '', 200, ''],
+    ['a blank login without credentials', undefined, '  ', 200, ''],
     ['a wrong technical password', basic('mobile-lookup', 'guess'), 'demo.parent', 401, null],
     ["a user's own credentials", basic('demo.parent', 'demo'), 'demo.parent', 401, null],
     ['no credentials', undefined, 'demo.parent', 401, null],

@@ -48,6 +48,7 @@ export const accessSection = defineSection<AccessServices>({
       layout: 'registrationDefault',
       address: '/registration',
       variants: 'single',
+      rebuiltOnEntry: true,
       load: () => import('./registration/registrationScreen'),
     }),
   ],

@@ -1,4 +1,5 @@
-import { itemsOf, type AccessLayer } from './http';
+import { endpoints } from '@kirbela/contract/endpoints';
+import { call, itemsOf, type AccessLayer } from './http';
 
 /** A setting of the school server; a key the school does not have comes with a null value. */
 export interface SettingRecord {
@@ -12,7 +13,6 @@ export class SettingsService {
 
   /** The records of the keys, in the order given: GET settings/search with `key` repeated. */
   async settingsByKey(keys: readonly string[]): Promise<SettingRecord[]> {
-    const answer = await this.http.list<SettingRecord>('settings/search', { key: [...keys] });
-    return itemsOf(answer);
+    return itemsOf(await call(this.http, endpoints.schoolSettings, { query: { key: [...keys] } }));
   }
 }

@@ -138,6 +138,11 @@ export class JournalModel extends ScreenModel<JournalState> {
     return this.loadLessons();
   };
 
+  /** The day and the learner shown; the view starts at the top of the content whenever it changes. */
+  get place(): string {
+    return `${this.state.queryDate}/${this.state.learner?.id ?? ''}`;
+  }
+
   private backState(): BackState {
     return { name: 'journal', params: { isFromSchedule: false } };
   }

@@ -1,5 +1,6 @@
 import type { Learner } from '@kirbela/contract';
-import { itemsOf, type AccessLayer } from '../core/http';
+import { endpoints } from '@kirbela/contract/endpoints';
+import { call, itemsOf, type AccessLayer } from '../core/http';
 import type { DayAnswer } from './types';
 
 /** The journal's server calls. */
@@ -12,14 +13,8 @@ export interface MarksResource {
 export function marksResource(http: AccessLayer): MarksResource {
   return {
     getMarksByUserId: (userId, instant) =>
-      http.record<DayAnswer>(`currentmarks/bylearner/${encodeURIComponent(String(userId))}`, {
-        date: Math.trunc(instant),
-      }),
-    getLearners: async (userId) => {
-      const answer = await http.list<Learner>(`users/${encodeURIComponent(String(userId))}/learners`, {
-        nameInGenitive: true,
-      });
-      return itemsOf(answer);
-    },
+      call(http, endpoints.journalDay, { params: { userId }, query: { date: Math.trunc(instant) } }),
+    getLearners: async (userId) =>
+      itemsOf(await call(http, endpoints.learners, { params: { userId }, query: { nameInGenitive: true } })),
   };
 }

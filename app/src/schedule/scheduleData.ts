@@ -17,21 +17,6 @@ const weekdays = weekdayNames;
 const months = monthsGenitive;
 const shortWeekdays = weekdayShortNames;
 const shortMonths = monthsGenitiveShort;
-/** The abbreviated genitive months of the Russian date formatting, for the orange week lines. */
-const formatMonths = [
-  'янв.',
-  'февр.',
-  'мар.',
-  'апр.',
-  'мая',
-  'июн.',
-  'июл.',
-  'авг.',
-  'сент.',
-  'окт.',
-  'нояб.',
-  'дек.',
-];
 
 export type Skin = 'blue' | 'orange';
 
@@ -67,9 +52,10 @@ export function dayLines(instant: number, skin: Skin): DayLines {
     };
   return {
     day: `${shortWeekdays[d.getDay()]}, ${d.getDate()} ${shortMonths[d.getMonth()]}`,
-    week: weekLine(instant, formatMonths),
-    weekPrev: weekLine(addDays(instant, -7), formatMonths),
-    weekNext: weekLine(addDays(instant, 7), formatMonths),
+    // the same short months as the journal's week labels, which the server writes
+    week: weekLine(instant, shortMonths),
+    weekPrev: weekLine(addDays(instant, -7), shortMonths),
+    weekNext: weekLine(addDays(instant, 7), shortMonths),
   };
 }
 

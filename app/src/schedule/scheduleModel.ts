@@ -305,6 +305,12 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
     }
   }
 
+  /** The day and the subject shown; the view starts at the top of the content whenever it changes. */
+  get place(): string {
+    const { currentDay, subject } = this.state;
+    return `${currentDay}/${subject ? `${subject.kind}:${subject.id}` : ''}`;
+  }
+
   readonly getNextDay = () => this.setSchedule(1);
   readonly getPrevDay = () => this.setSchedule(-1);
   readonly getNextWeek = () => this.setSchedule(7);

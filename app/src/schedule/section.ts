@@ -24,6 +24,7 @@ export const scheduleSection = defineSection<ScheduleServices>({
       address: '/schedule',
       params: { isFromJournal: false },
       variants: 'perSkin',
+      rebuiltOnEntry: true,
       noMenuDrag: true,
       load: () => import('./scheduleScreen'),
     }),

@@ -1,5 +1,6 @@
-import type { DayEvent, EventDetails, EventParticipant, LessonRecord } from '@kirbela/contract';
-import { itemsOf, type AccessLayer } from '../core/http';
+import type { DayEvent, EventParticipant, LessonRecord } from '@kirbela/contract';
+import { endpoints } from '@kirbela/contract/endpoints';
+import { call, itemsOf, type AccessLayer } from '../core/http';
 import type { ChangeRecord } from './scheduleData';
 import { pathDate } from './scheduleData';
 
@@ -13,26 +14,32 @@ export interface TimetableResource {
   getUserCount(eventId: number, userId: number): Promise<EventParticipant[]>;
 }
 
-const seg = (v: number | string) => encodeURIComponent(String(v));
-
 export function timetableResource(http: AccessLayer): TimetableResource {
-  const list = async <T>(path: string, query = {}) => {
-    const answer = await http.list<T>(path, query);
-    return itemsOf(answer);
-  };
   return {
-    getSchedule: (userId, day) =>
-      list('timetables', { user_id: userId, start: pathDate(day), end: pathDate(day) }),
-    getScheduleByGrade: (gradeId, day) =>
-      list('timetables/grade', { grade_id: gradeId, start: pathDate(day), end: pathDate(day) }),
-    getChangeTableByTeacher: (teacherId, day) =>
-      list(`timetablechange/teacher/${seg(teacherId)}/day/${seg(pathDate(day))}`),
-    getChangeTableByGrade: (gradeId, day, subjectId) =>
-      list(`timetablechange/grade/${seg(gradeId)}/day/${seg(pathDate(day))}/userId/${seg(subjectId)}`),
-    getEvent: (id, day) => list(`events/byUser/${seg(id)}/day/${seg(pathDate(day))}`),
-    getEventByGrade: (gradeId, day) => list(`events/byGrade/${seg(gradeId)}/day/${seg(pathDate(day))}`),
+    getSchedule: async (userId, day) =>
+      itemsOf(
+        await call(http, endpoints.timetable, {
+          query: { user_id: userId, start: pathDate(day), end: pathDate(day) },
+        }),
+      ),
+    getScheduleByGrade: async (gradeId, day) =>
+      itemsOf(
+        await call(http, endpoints.gradeTimetable, {
+          query: { grade_id: gradeId, start: pathDate(day), end: pathDate(day) },
+        }),
+      ),
+    getChangeTableByTeacher: async (teacherId, day) =>
+      itemsOf(await call(http, endpoints.teacherChanges, { params: { teacherId, date: pathDate(day) } })),
+    getChangeTableByGrade: async (gradeId, day, subjectId) =>
+      itemsOf(
+        await call(http, endpoints.gradeChanges, { params: { gradeId, date: pathDate(day), id: subjectId } }),
+      ),
+    getEvent: async (id, day) =>
+      itemsOf(await call(http, endpoints.userEvents, { params: { id, date: pathDate(day) } })),
+    getEventByGrade: async (gradeId, day) =>
+      itemsOf(await call(http, endpoints.gradeEvents, { params: { gradeId, date: pathDate(day) } })),
     getUserCount: async (eventId, userId) => {
-      const details = await http.record<EventDetails>(`events/eventDetails/${seg(eventId)}`, { userId });
+      const details = await call(http, endpoints.eventDetails, { params: { eventId }, query: { userId } });
       return details.participants ?? [];
     },
   };

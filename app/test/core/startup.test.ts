@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chooseSchool } from '../../src/access/screens/chooseSchool';
 import { testApp } from '../helpers/app';
 import { mountSchool } from '../helpers/school';
 import { startServer, type TestServer } from '../helpers/server';
@@ -184,6 +185,34 @@ describe('start decision', () => {
     const t = testApp(server);
     await Promise.all([t.app.startUp(), t.app.startUp()]);
     expect(t.ui.opened).toHaveLength(1);
+  });
+
+  it('keeps the remembered login with its school across a change of school and a restart', async () => {
+    const restart = (t: Awaited<ReturnType<typeof start>>) => {
+      const next = testApp(server, t.file());
+      for (const [key, value] of t.platform.secure.values) next.platform.secure.values.set(key, value);
+      return next;
+    };
+    const atDemo = await start({ school_ID: '2', loggedIn: true, ...remembered('demo.learner') }, 'demo');
+    expect(atDemo.outcome.screen).toBe('start-page');
+    // "Сменить" and the school list, still signed in
+    const schools = atDemo.app.configuration.schools;
+    await chooseSchool(atDemo.app.userProperties, atDemo.app.events, schools['1']);
+
+    server.seen.length = 0;
+    const at731 = restart(atDemo);
+    await at731.app.runStart();
+    expect(at731.ui.last()).toMatchObject({ name: 'login', params: { school_theme: 'school_731' } });
+    expect(server.seen.filter((r) => r.path.endsWith('/users/auth'))).toEqual([]);
+    expect(await at731.app.userProperties.getCurrentUserProperties('username')).toBeNull();
+    expect(await at731.app.userProperties.getCurrentUserProperties('password')).toBeNull();
+
+    // back at the first school, its login signs in again by itself
+    await chooseSchool(at731.app.userProperties, at731.app.events, schools['2']);
+    const again = restart(at731 as Awaited<ReturnType<typeof start>>);
+    await again.app.runStart();
+    expect(again.ui.last()).toMatchObject({ name: 'start-page' });
+    expect(server.calls('GET /schools/2/users/auth')).toHaveLength(1);
   });
 
   it('configures a chosen school and opens its login page', async () => {

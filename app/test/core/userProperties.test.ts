@@ -136,3 +136,62 @@ describe('userProperties per-login records', () => {
     expect(secure.values.get('anna')).toBe('old-secret');
   });
 });
+
+describe('userProperties per school', () => {
+  const atSchool1 = {
+    school_ID: '1',
+    loggedIn: true,
+    currentUser: 'anna',
+    anna: { username: 'anna', privacy: true, skin: 'orange' },
+  };
+
+  it('moves passwords stored under the bare login of an earlier file under the chosen school', async () => {
+    writeFile(atSchool1);
+    secure.values.set('anna', 'pa55');
+    await props.load();
+    expect([...secure.values]).toEqual([['1/anna', 'pa55']]);
+    expect(await props.getCurrentUserProperties('password')).toBe('pa55');
+    // a second load finds nothing more to move and loses nothing
+    await props.load();
+    expect([...secure.values]).toEqual([['1/anna', 'pa55']]);
+  });
+
+  it('sets the logins of a school aside when another is chosen and brings them back with it', async () => {
+    writeFile(atSchool1);
+    await props.load();
+    await props.setCurrentUserProperties('password', 'pa55');
+
+    props.set('school_ID', '3');
+    expect(props.get('currentUser')).toBeUndefined();
+    expect(props.get('loggedIn')).toBe(true);
+    expect(await props.getCurrentUserProperties('username')).toBeNull();
+    expect(await props.getCurrentUserProperties('password')).toBeNull();
+    // the same login name at the new school is a login of its own
+    props.set('currentUser', 'anna');
+    props.set('anna', {});
+    await props.setCurrentUserProperties('password', 'other');
+    await props.save();
+    expect(files.json(PROPERTIES_FILE)).toEqual({
+      school_ID: '3',
+      loggedIn: true,
+      currentUser: 'anna',
+      anna: {},
+      otherSchools: { '1': { currentUser: 'anna', anna: atSchool1.anna } },
+    });
+
+    const again = new UserProperties(files, secure);
+    await again.load();
+    again.set('school_ID', '1');
+    expect(await again.getCurrentUserProperties('skin')).toBe('orange');
+    expect(await again.getCurrentUserProperties('password')).toBe('pa55');
+    again.set('school_ID', '3');
+    expect(await again.getCurrentUserProperties('password')).toBe('other');
+  });
+
+  it('keeps the logins of a first start without a school where they are', async () => {
+    props.set('currentUser', 'anna');
+    props.set('anna', { username: 'anna' });
+    props.set('school_ID', '2');
+    expect(await props.getCurrentUserProperties('username')).toBe('anna');
+  });
+});

@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { installAnswerChecker } from '../../src/core/http/endpoint';
+import { schemaChecker } from './answerChecker';
 
 export interface SeenRequest {
   method: string;
@@ -23,7 +25,9 @@ export type Handler = (req: SeenRequest) => Reply | Promise<Reply>;
 
 /**
  * A real HTTP server on 127.0.0.1 with a free port, answering by "METHOD path" (path without the
- * query). Unknown routes answer 404 with an error body. Every request is recorded.
+ * query). Unknown routes answer 404 with an error body. Every request is recorded. While it runs,
+ * every answer of a declared call is checked against the contract's schema, so a test's answers
+ * cannot drift from what the school server answers.
  */
 export class TestServer {
   readonly seen: SeenRequest[] = [];
@@ -35,10 +39,12 @@ export class TestServer {
     await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
     const { port } = this.server.address() as AddressInfo;
     this.origin = `http://127.0.0.1:${port}`;
+    installAnswerChecker(schemaChecker);
     return this;
   }
 
   async stop(): Promise<void> {
+    installAnswerChecker(undefined);
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }

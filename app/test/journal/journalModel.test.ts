@@ -153,6 +153,26 @@ describe('journal stepping', () => {
     });
   });
 
+  it('changes its place (the view scrolls to the top) on every step and change of child, not when a day arrives', async () => {
+    const { model } = journal();
+    await model.started;
+    const places = [model.place];
+    const moves = [
+      () => model.loadFutureLessons(),
+      () => model.loadNextWeekLessons(),
+      () => model.triggerChangeLearner(model.state.learners[1]),
+      () => model.loadPastLessons(),
+    ];
+    for (const move of moves) {
+      const step = move();
+      places.push(model.place);
+      await step;
+      // the answer of the day does not move the place again
+      expect(model.place).toBe(places.at(-1));
+    }
+    expect(new Set(places).size).toBe(places.length);
+  });
+
   it('shows only the answer of the latest load, whatever order the answers come in', async () => {
     const answers = new Map<number, ReturnType<typeof deferred<ReturnType<typeof dayAnswer>>>>();
     const { navigator } = recordingNavigator();

@@ -22,6 +22,7 @@ function resultMarks(over: Partial<ResultMarksDeps> = {}, settings: Record<strin
   const { navigator, opened } = recordingNavigator();
   const saved: unknown[] = [];
   const periods: string[] = [];
+  const backs: string[] = [];
   const handover = over.handover ?? newHandover();
   const deps: ResultMarksDeps = {
     resource: {
@@ -43,11 +44,12 @@ function resultMarks(over: Partial<ResultMarksDeps> = {}, settings: Record<strin
     },
     handover,
     navigator,
+    back: () => void backs.push('back'),
     user: () => ({ id: 1 }),
     isParentMode: false,
     ...over,
   };
-  return { model: new ResultMarksModel(deps), opened, saved, periods, handover };
+  return { model: new ResultMarksModel(deps), opened, saved, periods, handover, backs };
 }
 
 describe('final mark display', () => {
@@ -162,6 +164,23 @@ describe('final marks screen', () => {
     expect(back.model.state.subjects.find((s) => s.subjectId === 2)?.unfolded).toBe(true);
     expect(handover.storageGet(journalKeys.period)).toBeNull();
     expect(periods).toEqual(['Год']);
+  });
+
+  it("goes back to the journal's screen that opened it, kept for the next visit; else one step back", async () => {
+    const { model, opened, handover, backs } = resultMarks();
+    await model.started;
+    model.back();
+    expect(backs).toEqual(['back']);
+    expect(opened).toEqual([]);
+
+    const journal = { name: 'journal', params: { isFromSchedule: false } };
+    handover.storageSet(journalKeys.journalBackState, journal);
+    model.back();
+    expect(opened).toEqual([
+      { name: 'journal', params: { isFromSchedule: false }, opts: { newRoot: true, direction: 'back' } },
+    ]);
+    expect(handover.storageGet(journalKeys.journalBackState)).toEqual(journal);
+    expect(backs).toHaveLength(1);
   });
 
   it('does nothing for a mark without its day or without a matching lesson', async () => {

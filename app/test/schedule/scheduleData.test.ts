@@ -22,13 +22,15 @@ describe('day and week lines', () => {
     [at(2026, 12, 28), 'Понедельник, 28 декабря', '28 ДЕКАБРЯ - 3 ЯНВАРЯ'],
   ])('blue %#', (instant, day, week) => expect(dayLines(instant, 'blue')).toEqual({ day, week }));
 
-  it('orange: short names and the neighbouring weeks', () => {
+  it('orange: short names and the neighbouring weeks, written as the journal writes its weeks', () => {
     expect(dayLines(at(2026, 10, 5), 'orange')).toEqual({
       day: 'Пн, 5 окт',
-      week: '5 ОКТ. - 11 ОКТ.',
-      weekPrev: '28 СЕНТ. - 4 ОКТ.',
-      weekNext: '12 ОКТ. - 18 ОКТ.',
+      week: '5 ОКТ - 11 ОКТ',
+      weekPrev: '28 СЕНТ - 4 ОКТ',
+      weekNext: '12 ОКТ - 18 ОКТ',
     });
+    // the label the journal shows for this week
+    expect(dayLines(at(2026, 12, 16), 'orange').week).toBe('14 ДЕК - 20 ДЕК');
     expect(dayLines(at(2026, 6, 3), 'orange').day).toBe('Ср, 3 июня');
   });
 

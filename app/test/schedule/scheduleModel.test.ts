@@ -117,7 +117,13 @@ describe('schedule entry by role', () => {
       ['eventsGrade', 50, NOW],
     ]);
     expect(model.eventsTitle()).toBe('События 5А');
+    // another subject of the same day starts the view at the top, as a day step does
+    const onGrade = model.place;
     await model.triggerChangeLearner(model.state.lists[0]);
+    expect(model.place).not.toBe(onGrade);
+    const onOwn = model.place;
+    await model.getNextDay();
+    expect(model.place).not.toBe(onOwn);
     expect(model.state.teacher).toBe(true);
     expect(model.eventsTitle()).toBe('Мои события');
   });

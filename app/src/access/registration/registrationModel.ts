@@ -191,22 +191,19 @@ export class RegistrationModel extends ScreenModel<RegistrationState> {
     } catch {
       facts = {};
     }
-    const record: RegistrationRecord = {
+    // Fields left empty are not sent (an undefined key is left out of the JSON).
+    const given = (value: string) => value || undefined;
+    return {
       ip: '',
       device: deviceDescription(facts),
       date: (this.deps.now?.() ?? new Date()).toISOString(),
-    };
-    const texts = {
-      person: fields.person.trim(),
-      city: fields.city.trim(),
+      person: given(fields.person.trim()),
+      city: given(fields.city.trim()),
       organization: fields.organization.trim(),
       name: fields.name.trim(),
-      email,
-      phonenumber,
-      comment: fields.comment.trim(),
+      email: given(email),
+      phonenumber: given(phonenumber),
+      comment: given(fields.comment.trim()),
     };
-    // Fields left empty are not sent.
-    for (const [key, value] of Object.entries(texts)) if (value) record[key as keyof typeof texts] = value;
-    return record;
   }
 }

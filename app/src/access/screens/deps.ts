@@ -44,6 +44,8 @@ export interface FailureInfo {
   versionRefused: boolean;
   /** The error data: the server's message or the connection text; empty when there is none. */
   text: string;
+  /** No answer from the server: the shell's connection popup has said so already. */
+  connection: boolean;
 }
 
 export interface SkinSetter {

@@ -5,6 +5,7 @@ export const TEXT_EMPTY_FORM = 'Пожалуйста, введите логин 
 export const TEXT_NO_SUCH_USER = 'Пользователь с данным именем не существует';
 export const TEXT_NO_ACCESS = 'Нет доступа к приложению';
 export const TEXT_WRONG_CREDENTIALS = 'Указан неправильный логин или пароль';
+export const TEXT_LOOKUP_FAILED = 'Не удалось проверить логин, попробуйте повторить позже';
 
 /** How far the branded form moves up while the on-screen keyboard is shown (pixels). */
 export const KEYBOARD_LIFT = 80;
@@ -149,8 +150,13 @@ export class LoginModel extends ScreenModel<LoginState> {
     let answer: unknown;
     try {
       answer = await this.deps.session.findUser(username);
-    } catch {
-      // the access layer has shown what there is to show
+    } catch (error) {
+      // a refused version has its update popup and a lost connection the shell's popup;
+      // anything else (too many attempts, a refused lookup account) is said here
+      const failure = this.deps.describeFailure(error);
+      if (!failure.versionRefused && !failure.connection) {
+        await this.deps.popup.alert(failure.text || TEXT_LOOKUP_FAILED);
+      }
       return undefined;
     }
     const id = typeof answer === 'string' && answer.trim() !== '' ? Number(answer) : answer;

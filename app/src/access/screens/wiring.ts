@@ -1,11 +1,18 @@
-import { isHttpFailure } from '../../core/http/failure';
+import { CONNECTION_TEXT, isHttpFailure } from '../../core/http/failure';
 import type { ScreenContext } from '../../core/shell/context';
 import type { AgreementDeps } from './agreementModel';
 import type { FailureInfo, LoginDeps, PreSignInDeps, SchoolEntry, SchoolsAccess } from './deps';
 
 export function describeFailure(error: unknown): FailureInfo {
-  if (isHttpFailure(error)) return { versionRefused: error.isNewVersionUrl, text: error.text };
-  return { versionRefused: false, text: '' };
+  if (isHttpFailure(error)) {
+    // the access layer puts the connection text exactly where it raised the connection popup
+    return {
+      versionRefused: error.isNewVersionUrl,
+      text: error.text,
+      connection: error.text === CONNECTION_TEXT,
+    };
+  }
+  return { versionRefused: false, text: '', connection: false };
 }
 
 function isPortrait(): boolean {

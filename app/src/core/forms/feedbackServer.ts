@@ -1,6 +1,8 @@
+import type { RegistrationBody } from '@kirbela/contract';
+import { endpoints } from '@kirbela/contract/endpoints';
 import type { AxiosAdapter } from 'axios';
 import type { AppEvents } from '../events';
-import { AccessLayer, csrfSettings, isHttpFailure } from '../http';
+import { AccessLayer, call, isHttpFailure } from '../http';
 import type { LoadingIndicator } from '../ports';
 
 export interface FeedbackServerOptions {
@@ -17,9 +19,8 @@ export interface FeedbackRecord {
   phonenumber: string;
 }
 
-export type RegistrationRecord = Partial<
-  Record<'person' | 'city' | 'organization' | 'name' | 'email' | 'phonenumber' | 'comment', string>
-> & { ip: string; device: string; date: string };
+/** The questionnaire as sent: the school's name and the person's name are always there. */
+export type RegistrationRecord = RegistrationBody & { ip: string; device: string; date: string };
 
 /**
  * The fixed support server that receives feedback messages and registration requests, whatever
@@ -42,7 +43,7 @@ export class FeedbackServer {
   /** GET users/auth: a success or a 401 (not signed in there) lets a message go. */
   async check(): Promise<boolean> {
     try {
-      await this.http.record('users/auth');
+      await call(this.http, endpoints.signIn);
       return true;
     } catch (error) {
       return isHttpFailure(error) && error.status === 401;
@@ -51,11 +52,11 @@ export class FeedbackServer {
 
   /** POST feedback, after the token step on its address; the answer is not read. */
   async sendFeedback(record: FeedbackRecord): Promise<void> {
-    await this.http.post('feedback', record, { csrf: csrfSettings(this.http.url('feedback')) });
+    await call(this.http, endpoints.feedback, { body: record });
   }
 
   /** POST registration, after the token step on its address. */
   async sendRegistration(record: RegistrationRecord): Promise<void> {
-    await this.http.post('registration', record, { csrf: csrfSettings(this.http.url('registration')) });
+    await call(this.http, endpoints.registration, { body: record });
   }
 }

@@ -25,6 +25,7 @@ const CURRENT_TOKEN_HEADER = 'CSRF-TOKEN';
 
 /** Statuses that mean the server cannot be reached. */
 const UNREACHABLE = new Set([404, 503, 0, -1]);
+const SIGN_IN_PATHS = ['users/auth', 'users/findByLogin'];
 
 export interface StateChangeOptions extends CallOptions {
   /** Settings of the token step for this call; they become the settings in force. */
@@ -269,11 +270,15 @@ export class AccessLayer implements PageFetcher {
     return response;
   }
 
-  /** The sign-in call: GET users/auth on the current base URL. */
+  /**
+   * The calls of a sign-in on the current base URL: GET users/auth and the login lookup before it.
+   * Their 401 speaks of the credentials typed (or the lookup account), not of a lost session.
+   */
   private isSignIn(config: InternalAxiosRequestConfig | undefined): boolean {
     if (!config || (config.method ?? 'get').toLowerCase() !== 'get') return false;
     const server = this.configuration.server;
-    return !!server && withoutQuery(config.url ?? '') === joinUrl(server, 'users/auth');
+    const url = withoutQuery(config.url ?? '');
+    return !!server && SIGN_IN_PATHS.some((path) => url === joinUrl(server, path));
   }
 
   private onError(lib: AxiosLibrary, error: unknown): never {

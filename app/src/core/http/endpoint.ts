@@ -12,7 +12,8 @@
  *   state-changing call).
  * - GET goes through `AccessLayer.record`, so a paged answer comes back as a `PagedList` as with
  *   `list` (`itemsOf` gives its items); POST and DELETE go through `post` and `remove` with the CSRF
- *   token step.
+ *   token step, whose token comes from the call's own address with the standard settings unless
+ *   `flags.csrf` names others.
  *
  * Example:
  *   const day = await call(http, endpoints.journalDay, { params: { userId }, query: { date } });
@@ -24,6 +25,7 @@
  */
 import type { AnswerOf, BodyOf, Endpoint, ParamsOf, QueryOf } from '@kirbela/contract/endpoints';
 import type { AccessLayer, StateChangeOptions } from './accessLayer';
+import { csrfSettings } from './csrf';
 import { PagedList } from './pagedList';
 import type { Query } from './types';
 
@@ -106,16 +108,18 @@ export async function call<E extends Endpoint>(
 ): Promise<CallAnswer<E>> {
   const given = (parts ?? {}) as { params?: object; query?: Query; body?: unknown };
   const path = pathOf(endpoint, given.params);
+  // A state-changing call fetches its token from its own address (without the query).
+  const changing = { ...flags, csrf: flags.csrf ?? csrfSettings(http.url(path)) };
   let answer: unknown;
   switch (endpoint.method) {
     case 'GET':
       answer = await http.record<unknown>(path, given.query ?? {}, flags);
       break;
     case 'POST':
-      answer = await http.post<unknown>(withQuery(path, given.query), given.body ?? {}, flags);
+      answer = await http.post<unknown>(withQuery(path, given.query), given.body ?? {}, changing);
       break;
     case 'DELETE':
-      answer = await http.remove<unknown>(path, given.query ?? {}, flags);
+      answer = await http.remove<unknown>(path, given.query ?? {}, changing);
       break;
   }
   check(endpoint, answer);

@@ -21,6 +21,8 @@ export interface MenuItemDef {
   screen?: string;
   /** A divider line follows the item. */
   divider?: boolean;
+  /** Screens of the item's section that its address does not prefix but that count as its own. */
+  within?: readonly string[];
 }
 
 export const MENU_ITEMS: readonly MenuItemDef[] = [
@@ -28,7 +30,7 @@ export const MENU_ITEMS: readonly MenuItemDef[] = [
   { name: 'events', label: 'События', screen: 'events' },
   { name: 'schedule', label: 'Расписание', screen: 'schedule' },
   { name: 'committee', label: 'Комитет', screen: 'committee' },
-  { name: 'journal', label: 'Дневник', screen: 'journal' },
+  { name: 'journal', label: 'Дневник', screen: 'journal', within: ['resultMarks'] },
   { name: 'turnstile', label: 'Турникет', screen: 'turnstile' },
   { name: 'site', label: 'Сайт школы', divider: true },
   { name: 'payments', label: 'Платежи', screen: 'payments' },

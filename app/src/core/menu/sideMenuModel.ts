@@ -1,5 +1,6 @@
 import { ScreenModel } from '../shell/model';
 import type { CounterSection } from '../occasions/occasionsCounter';
+import type { CountedOccasionType } from '@kirbela/contract';
 import type { OccasionCounts } from '../occasions/occasionsService';
 import {
   MENU_ITEMS,
@@ -52,7 +53,7 @@ export interface SideMenuDeps {
   occasions: {
     countOccasions(userId: number | string): Promise<OccasionCounts>;
     countMeetings(userId: number | string): Promise<number>;
-    deleteByType(userId: number | string, type: number): Promise<void>;
+    deleteByType(userId: number | string, type: CountedOccasionType): Promise<void>;
   };
   counter: { clean(): void; setValue(section: CounterSection, count: unknown): void };
   navigator: {
@@ -72,7 +73,7 @@ export interface SideMenuDeps {
 }
 
 /** Notification tabs whose occasions go once the user has looked at them. */
-const clearedOnLeave: Record<string, number> = {
+const clearedOnLeave: Record<string, CountedOccasionType> = {
   'notifications.events': 1,
   'notifications.schedule': 3,
   'notifications.journal': 2,
@@ -150,9 +151,11 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
   private isCurrent(item: MenuItemDef, current: string): boolean {
     if (!item.screen || item.name === 'logout') return false;
     if (item.name === 'events' || item.name === 'schedule' || item.name === 'journal') {
+      if (item.within?.includes(current)) return true;
+      // a plain prefix of the address: `/journalDetails` lies in the journal's section
       const target = this.deps.addressOf(this.target(item.name));
       const here = this.deps.addressOf(current);
-      return target !== undefined && here !== undefined && (here === target || here.startsWith(`${target}/`));
+      return target !== undefined && here !== undefined && here.startsWith(target);
     }
     return current === item.screen || current.startsWith(`${item.screen}.`);
   }

@@ -1,5 +1,6 @@
 import type { CountedOccasionType, OccasionCounts } from '@kirbela/contract';
-import { csrfSettings, type AccessLayer, type CallOptions } from '../http';
+import { endpoints } from '@kirbela/contract/endpoints';
+import { call, csrfSettings, pathOf, type AccessLayer, type CallOptions } from '../http';
 
 /** Kinds of unseen items, as the server numbers them, under the sections that show them. */
 export const OCCASION_TYPES = {
@@ -15,8 +16,6 @@ export type { OccasionCounts };
 /** Polling and removals never show the indicator or a popup; a failed removal shows again at the next count. */
 const quiet: CallOptions = { background: true, noloading: true };
 
-const seg = (value: string | number) => encodeURIComponent(String(value));
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -27,65 +26,64 @@ export class OccasionsService {
 
   /** Counts by type ("1", "2", "3", "4", "9"). */
   countOccasions(userId: number | string): Promise<OccasionCounts> {
-    return this.http.record<OccasionCounts>(`occasions/count/user/${seg(userId)}`, {}, quiet);
+    return call(this.http, endpoints.occasionCounts, { params: { userId: Number(userId) } }, quiet);
   }
 
   /** Number of unseen committee meetings. */
   countMeetings(userId: number | string): Promise<number> {
-    return this.http.record<number>(`occasions/count/user/${seg(userId)}/meeting`, {}, quiet);
-  }
-
-  private remove(path: string, query: Record<string, unknown> = {}): Promise<void> {
-    return this.http.remove<void>(path, query, { ...quiet, csrf: csrfSettings(this.http.url(path)) });
+    return call(this.http, endpoints.meetingCount, { params: { userId: Number(userId) } }, quiet);
   }
 
   /** Only with a user id. */
-  async deleteByType(userId: number | string | null | undefined, type: number): Promise<void> {
+  async deleteByType(userId: number | string | null | undefined, type: CountedOccasionType): Promise<void> {
     if (!present(userId)) return;
-    await this.remove(`occasions/user/${seg(userId as number)}/type/${seg(type)}`);
+    await call(
+      this.http,
+      endpoints.clearOccasionsOfType,
+      { params: { userId: Number(userId), type } },
+      quiet,
+    );
   }
 
   /** Only with at least one id; the key `id` is repeated once per timetable change. */
   async deleteByChanges(ids: readonly (number | string)[] | null | undefined): Promise<void> {
-    const list = (ids ?? []).filter(present);
+    const list = (ids ?? []).filter(present).map(Number);
     if (!list.length) return;
-    await this.remove('occasions/change', { id: list });
+    await call(this.http, endpoints.clearChanges, { query: { id: list } }, quiet);
   }
 
   /** Only with at least one id; the key `id` is repeated once per mark. */
   async deleteByMarks(ids: readonly (number | string)[] | null | undefined): Promise<void> {
-    const list = (ids ?? []).filter(present);
+    const list = (ids ?? []).filter(present).map(Number);
     if (!list.length) return;
-    await this.remove('occasions/mark', { id: list });
+    await call(this.http, endpoints.clearMarks, { query: { id: list } }, quiet);
   }
 
   /** Only with an id. */
   async deleteByEvent(eventId: number | string | null | undefined): Promise<void> {
     if (!present(eventId)) return;
-    await this.remove(`occasions/byEventId/${seg(eventId as number)}`);
+    await call(this.http, endpoints.clearEvent, { params: { eventId: Number(eventId) } }, quiet);
   }
 
   async deleteByInterview(interviewId: number | string): Promise<void> {
-    await this.remove(`occasions/interview/${seg(interviewId)}`);
+    await call(this.http, endpoints.clearInterview, { params: { interviewId: Number(interviewId) } }, quiet);
   }
 
   /** News: the type 4 as id and the item's creation time in milliseconds as date. */
   async deleteByEventAndDate(id: number | string, date: number | string): Promise<void> {
-    await this.remove(`occasions/byEventId/${seg(id)}/dateCreated/${seg(date)}`);
+    await call(this.http, endpoints.clearNews, { params: { id: Number(id), date: Number(date) } }, quiet);
   }
 
   /** True when the item is unseen. Read with a fresh token, as the removal of the same address. */
   async getByEventAndDate(id: number | string, date: number | string): Promise<boolean> {
-    const path = `occasions/byEventId/${seg(id)}/dateCreated/${seg(date)}`;
-    const settings = csrfSettings(this.http.url(path));
+    const params = { id: Number(id), date: Number(date) };
+    const settings = csrfSettings(this.http.url(pathOf(endpoints.newsUnseen, params)));
     const token = await this.http.fetchToken(settings);
-    const answer = await this.http.record<unknown>(
-      path,
-      {},
-      {
-        ...quiet,
-        headers: { [settings.csrfTokenSetName]: token },
-      },
+    const answer: unknown = await call(
+      this.http,
+      endpoints.newsUnseen,
+      { params },
+      { ...quiet, headers: { [settings.csrfTokenSetName]: token } },
     );
     return answer === true || answer === 'true';
   }

@@ -1,9 +1,10 @@
 import { sharedKeys } from '../handoverKeys';
-import type { CommitteeRef, CurrentUser } from '@kirbela/contract';
+import type { CurrentUser } from '@kirbela/contract';
+import { endpoints } from '@kirbela/contract/endpoints';
 import type { Configuration } from '../configuration';
 import type { AppEvents } from '../events';
 import type { HandOver } from '../handover';
-import { csrfSettings, itemsOf, type AccessLayer } from '../http';
+import { call, itemsOf, type AccessLayer } from '../http';
 import type { Navigator } from '../ports';
 import type { UserProperties } from '../userProperties';
 import type { UserServerConfig } from '../userServerConfig';
@@ -140,9 +141,10 @@ export class Security {
       headers.Authorization =
         at < 0 ? basicAuth(account, '') : basicAuth(account.slice(0, at), account.slice(at + 1));
     }
-    const answer = await this.deps.http.record<unknown>(
-      'users/findByLogin',
-      { username: login },
+    const answer: unknown = await call(
+      this.deps.http,
+      endpoints.findByLogin,
+      { query: { username: login } },
       { headers },
     );
     if (typeof answer === 'number') return answer;
@@ -156,7 +158,7 @@ export class Security {
   async login(login: string, password: string): Promise<CurrentUserRecord> {
     const headers = await this.deviceHeaders();
     if (login) headers.Authorization = basicAuth(login, password ?? '');
-    const answer = await this.deps.http.record<CurrentUserRecord>('users/auth', {}, { headers });
+    const answer: CurrentUserRecord = await call(this.deps.http, endpoints.signIn, {}, { headers });
     const received = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
     this.currentUser = received ? answer : null;
     this.deps.properties.set('loggedIn', true);
@@ -170,10 +172,7 @@ export class Security {
   }
 
   private lookUpCommittee(user: CurrentUserRecord): void {
-    this.deps.http
-      .list<CommitteeRef>(`parental-committee/committees/${encodeURIComponent(String(user.id))}`, {
-        fields: 'grade.*',
-      })
+    call(this.deps.http, endpoints.committees, { params: { userId: user.id }, query: { fields: 'grade.*' } })
       .then((answer) => {
         const list = itemsOf(answer);
         user.committee = list.length > 0;
@@ -203,7 +202,7 @@ export class Security {
   /** The current record, or the one the server session answers (without credentials). */
   async requestCurrentUser(): Promise<CurrentUserRecord> {
     if (this.currentUser) return this.currentUser;
-    const answer = await this.deps.http.record<CurrentUserRecord>('users/auth');
+    const answer: CurrentUserRecord = await call(this.deps.http, endpoints.signIn);
     if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) this.currentUser = answer;
     return answer;
   }
@@ -262,21 +261,16 @@ export class Security {
     this.currentUser = null;
 
     const facts = await this.deviceFacts();
-    http
-      .record(
-        'push_token/delete',
-        { token: configuration.tokenId, platform: facts.platform },
-        {
-          noloading: true,
-          background: true,
-        },
-      )
-      .catch(() => {
-        // Background call: fails silently.
-      });
+    call(
+      http,
+      endpoints.dropPushToken,
+      { query: { token: configuration.tokenId, platform: facts.platform } },
+      { noloading: true, background: true },
+    ).catch(() => {
+      // Background call: fails silently.
+    });
 
-    const posted = http
-      .post('logout', {}, { csrf: csrfSettings(http.url('logout')) })
+    const posted = call(http, endpoints.logout)
       .catch(() => undefined)
       .then(() => this.showLogin());
     events.emit('logoutSuccess');

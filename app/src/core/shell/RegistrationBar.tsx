@@ -13,7 +13,11 @@ export function RegistrationBar(props: { title?: string; onBack?: () => void }) 
             </IonButton>
           </IonButtons>
         ) : null}
-        {props.title ? <IonTitle>{props.title}</IonTitle> : null}
+        {props.title ? (
+          <IonTitle>
+            <span className="bar-title">{props.title}</span>
+          </IonTitle>
+        ) : null}
       </IonToolbar>
     </IonHeader>
   );

@@ -6,13 +6,12 @@ import type { CoreServices, ShellUi } from './context';
 import type { RouterAdapter } from './navigator';
 import { ScreenHost } from './ScreenHost';
 import { MENU_ID, ShellContextReact } from './ShellContext';
-import type { StartRoute } from './startRoute';
 
-/**
- * Connects the navigator to Ionic's router; what was asked for before the router existed (after
- * the screen it started on) is carried out first.
- */
-function RouterBinder({ shell, start }: { shell: ShellUi; start?: Pick<StartRoute, 'handOver'> }) {
+/** How the router is linked to the navigator; the start sequence delays it until the first page entered. */
+export type ConnectRouter = (router: RouterAdapter) => () => void;
+
+/** Connects the navigator to Ionic's router. */
+function RouterBinder({ shell, connect }: { shell: ShellUi; connect?: ConnectRouter }) {
   const router = useIonRouter();
   // the navigator follows the address, also where the router went back by itself
   const { pathname } = useLocation();
@@ -24,9 +23,8 @@ function RouterBinder({ shell, start }: { shell: ShellUi; start?: Pick<StartRout
       goBack: () => router.goBack(),
       canGoBack: () => router.canGoBack(),
     };
-    start?.handOver(adapter);
-    return shell.navigator.attach(adapter);
-  }, [router, shell, start]);
+    return connect ? connect(adapter) : shell.navigator.attach(adapter);
+  }, [router, shell, connect]);
   return null;
 }
 
@@ -63,16 +61,16 @@ function LoadingOverlay({ shell }: { shell: ShellUi }) {
 
 /**
  * The app: router, side menu, one route per registered address, the loading indicator. The router
- * starts at the page's address; `start` holds what the navigator was asked for before.
+ * starts at the page's address; `connect` links it to the navigator.
  */
 export function Shell({
   core,
   shell,
-  start,
+  connect,
 }: {
   core: CoreServices;
   shell: ShellUi;
-  start?: Pick<StartRoute, 'handOver'>;
+  connect?: ConnectRouter;
 }) {
   const value = useMemo(() => ({ core, shell }), [core, shell]);
   const addresses = useMemo(() => [...shell.registry.addresses().keys()], [shell]);
@@ -81,7 +79,7 @@ export function Shell({
     <ShellContextReact.Provider value={value}>
       <IonApp>
         <IonReactRouter>
-          <RouterBinder shell={shell} start={start} />
+          <RouterBinder shell={shell} connect={connect} />
           <SideMenu shell={shell} />
           <IonRouterOutlet id="main-outlet" swipeGesture={false}>
             {addresses.map((address) => (

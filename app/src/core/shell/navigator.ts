@@ -30,6 +30,8 @@ export class ShellNavigator<C = unknown> implements Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly enterListeners = new Set<(entry: ScreenEntry) => void>();
   private entered: ScreenEntry | undefined;
+  /** The entries that have been shown, to tell a return to a screen from its first entry. */
+  private readonly seen = new WeakSet<ScreenEntry>();
   private layoutState: LayoutState = { layout: undefined, generation: 0 };
   /** For each parent with tabs, the address last shown inside it. */
   private readonly tabPaths = new Map<string, string>();
@@ -182,8 +184,17 @@ export class ShellNavigator<C = unknown> implements Navigator {
     return entry;
   }
 
-  /** Called by the shell when a screen has been entered (shown). */
+  /**
+   * Called by the shell when a screen has been entered (shown). A screen the registry rebuilds on
+   * every entry that is entered again (the user came back to it) gets a new entry, so its page
+   * builds it anew with the same parameters.
+   */
   markEntered(entry: ScreenEntry): void {
+    const back = this.entered !== entry && this.seen.has(entry);
+    if (back && this.registry.get(entry.name)?.rebuiltOnEntry) {
+      entry = this.renew(entry);
+    }
+    this.seen.add(entry);
     this.entered = entry;
     const layout = this.registry.get(entry.name)?.layout;
     if (layout !== this.layoutState.layout) {
@@ -195,6 +206,15 @@ export class ShellNavigator<C = unknown> implements Navigator {
     // the side menu follows the current screen (its drag rule) as well as the layout
     this.notify();
     for (const fn of [...this.enterListeners]) fn(entry);
+  }
+
+  /** A fresh entry in place of one entered before, at the address where it is shown. */
+  private renew(entry: ScreenEntry): ScreenEntry {
+    const fresh: ScreenEntry = { ...entry, id: this.nextId++ };
+    for (const [address, known] of this.byAddress) {
+      if (known === entry) this.byAddress.set(address, fresh);
+    }
+    return fresh;
   }
 
   /** The screen shown now. */

@@ -56,6 +56,11 @@ export interface ScreenRow<M extends ModelLike = ModelLike, C = unknown> {
   title?: string;
   /** Dragging the content does not pull the side menu open: the screen pages by swiping. */
   noMenuDrag?: boolean;
+  /**
+   * Built anew at every entry, also when the user comes back to it: nothing of a previous visit
+   * is kept, and the screen reads its hand-over keys again.
+   */
+  rebuiltOnEntry?: boolean;
   /** The screen's model and views, one chunk per row, so each section ships its own code. */
   load: ScreenLoader<M, C>;
 }

@@ -29,7 +29,7 @@ function ResultMarksView({ model }: ScreenViewProps<ResultMarksModel>) {
     </select>
   );
   return (
-    <DefaultScreen title={title}>
+    <DefaultScreen title={title} onBack={model.back}>
       <div className="result-marks">
         {state.message ? (
           <div className="result-marks-message">
@@ -93,6 +93,8 @@ function ResultMarksView({ model }: ScreenViewProps<ResultMarksModel>) {
             label: 'Больше не показывать это сообщение?',
             value: forever,
             checked: state.closeForever,
+            // Each tick is kept at once: Ionic calls no handler of the "Отмена" button.
+            handler: (input) => model.changeCloseForever(input.checked === true),
           },
         ]}
         buttons={[
@@ -103,17 +105,13 @@ function ResultMarksView({ model }: ScreenViewProps<ResultMarksModel>) {
               void model.confirmClose();
             },
           },
-          {
-            text: 'Отмена',
-            role: 'cancel',
-            handler: (data: unknown) => {
-              model.changeCloseForever(checkedOf(data));
-              model.cancelClose();
-            },
-          },
+          { text: 'Отмена', role: 'cancel' },
         ]}
-        onDidDismiss={() => {
-          if (model.state.closing) model.cancelClose();
+        onDidDismiss={(e) => {
+          if (!model.state.closing) return;
+          const values: unknown = (e.detail.data as { values?: unknown } | undefined)?.values;
+          if (values !== undefined) model.changeCloseForever(checkedOf(values));
+          model.cancelClose();
         }}
       />
     </DefaultScreen>

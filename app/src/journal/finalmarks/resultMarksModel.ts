@@ -1,3 +1,4 @@
+import type { UserConfigKey } from '@kirbela/contract';
 import type { HandOver } from '../../core/handover';
 import type { Navigator } from '../../core/ports';
 import { ScreenModel } from '../../core/shell/model';
@@ -26,10 +27,12 @@ export interface ResultMarksDeps {
   marks: MarksResource;
   settings: {
     getAllSettings(userId: number): Promise<Record<string, string>>;
-    setSetting(setting: { key: string; text?: string; checked: boolean }): Promise<void>;
+    setSetting(setting: { key: UserConfigKey; text?: string; checked: boolean }): Promise<void>;
   };
   handover: HandOver;
   navigator: Navigator;
+  /** One step back in the history (or to the journal when there is none). */
+  back(): void;
   user(): { id: number } | null;
   isParentMode: boolean;
 }
@@ -163,6 +166,17 @@ export class ResultMarksModel extends ScreenModel<ResultMarksState> {
     } catch {
       // Hidden for this screen anyway; the access layer reports the failure.
     }
+  };
+
+  /**
+   * Back leads to the journal's screen that opened the final marks, also through the journal
+   * details; the key stays for the next visit. Without it, one step back in the history.
+   */
+  readonly back = () => {
+    const target = this.deps.handover.storageGet(journalKeys.journalBackState);
+    if (target)
+      this.deps.navigator.open(target.name, target.params ?? {}, { newRoot: true, direction: 'back' });
+    else this.deps.back();
   };
 
   /** Opens the lesson of a period mark in the details; a mark without its day does nothing. */

@@ -1,5 +1,6 @@
 import type { PeriodMarks, QuarterMarks } from '@kirbela/contract';
-import type { AccessLayer } from '../../core/http';
+import { endpoints } from '@kirbela/contract/endpoints';
+import { call, type AccessLayer } from '../../core/http';
 
 export type { PeriodMark, SubjectMarks } from '@kirbela/contract';
 
@@ -11,8 +12,8 @@ export interface ResultMarksResource {
 export function resultMarksResource(http: AccessLayer): ResultMarksResource {
   return {
     getSubjectsMarksByQuarter: (learnerId, instant) =>
-      http.record('resultMarks/forAllSubjects/byDate', { learnerId, date: Math.trunc(instant) }),
+      call(http, endpoints.quarterMarks, { query: { learnerId, date: Math.trunc(instant) } }),
     getSubjectsMarksByPeriod: (learnerId, period) =>
-      http.record('resultMarks/forAllSubjects/byPeriod', { learnerId, period }),
+      call(http, endpoints.periodMarks, { query: { learnerId, period } }),
   };
 }

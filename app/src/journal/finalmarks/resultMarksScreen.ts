@@ -12,6 +12,7 @@ export default screenModule({
       settings: core.services.userServerConfig,
       handover: core.services.handover,
       navigator: shell.navigator,
+      back: () => shell.navigator.back('journal'),
       user: () => core.services.security.currentUser,
       isParentMode: core.configuration.isParentMode,
     }),

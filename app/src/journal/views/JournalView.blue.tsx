@@ -18,7 +18,7 @@ function JournalBlue({ model }: ScreenViewProps<JournalModel>) {
   });
   const day = state.day;
   return (
-    <DefaultScreen title={<JournalTitle model={model} state={state} />}>
+    <DefaultScreen title={<JournalTitle model={model} state={state} />} scrollKey={model.place}>
       <div className="journal journal-blue" {...swipes}>
         {day ? (
           <>

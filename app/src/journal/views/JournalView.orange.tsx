@@ -17,7 +17,7 @@ function JournalOrange({ model }: ScreenViewProps<JournalModel>) {
   const day = state.day;
   const lessons = day?.currentMarksInfoList ?? [];
   return (
-    <DefaultScreen title={<JournalTitle model={model} state={state} />}>
+    <DefaultScreen title={<JournalTitle model={model} state={state} />} scrollKey={model.place}>
       <div className="journal journal-orange" {...swipes}>
         {day ? (
           <>

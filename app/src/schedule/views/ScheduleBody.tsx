@@ -152,7 +152,7 @@ export function ScheduleBody({ model, skin }: { model: ScheduleModel; skin: Skin
   const lines = state.lines[skin];
   const journalLink = state.showJournal && state.canOpenJournal;
   return (
-    <DefaultScreen title={title}>
+    <DefaultScreen title={title} scrollKey={model.place}>
       <div className={`schedule schedule-${skin}`} {...swipes}>
         {skin === 'blue' ? (
           <>

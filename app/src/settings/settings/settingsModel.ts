@@ -1,3 +1,4 @@
+import type { UserConfigKey } from '@kirbela/contract';
 import type { HandOver } from '../../core/handover';
 import { sharedKeys } from '../../core/handoverKeys';
 import { ScreenModel } from '../../core/shell/model';
@@ -20,13 +21,13 @@ export const POLICY_ENTRY = 'Политика конфиденциальност
 export type Skin = 'blue' | 'orange';
 
 export interface PushSwitch {
-  key: string;
+  key: UserConfigKey;
   text: string;
   checked: boolean;
 }
 
 /** The six push switches, always in this order. */
-export const PUSH_SWITCHES: readonly { key: string; text: string }[] = [
+export const PUSH_SWITCHES: readonly { key: UserConfigKey; text: string }[] = [
   { key: 'PUSH_NEWS', text: 'Новости' },
   { key: 'PUSH_OCCASION', text: 'События' },
   { key: 'PUSH_TIMETABLE', text: 'Расписание' },
@@ -56,7 +57,7 @@ export interface SettingsDeps {
   user(): { id: number | string; firstName?: string; lastName?: string } | null | undefined;
   userServerConfig: {
     getAllSettings(userId: number): Promise<Record<string, string> | null | undefined>;
-    setSetting(setting: { key: string; text?: string; checked: boolean }): Promise<void>;
+    setSetting(setting: { key: UserConfigKey; text?: string; checked: boolean }): Promise<void>;
   };
   pushPermission: { check(): Promise<{ isEnabled: boolean } | null | undefined> };
   properties: {

@@ -3,10 +3,12 @@ import {
   KEYBOARD_LIFT,
   LoginModel,
   TEXT_EMPTY_FORM,
+  TEXT_LOOKUP_FAILED,
   TEXT_NO_ACCESS,
   TEXT_NO_SUCH_USER,
   TEXT_WRONG_CREDENTIALS,
 } from '../../../src/access/screens/loginModel';
+import { CONNECTION_TEXT } from '../../../src/core/http/failure';
 import { failure, makeDeps, savedFile } from './fixtures';
 
 async function loginPage(theme: unknown, setup?: (f: ReturnType<typeof makeDeps>) => void) {
@@ -96,15 +98,30 @@ describe('"Войти"', () => {
     expect(session.calls).toEqual(['findUser:noaccess.user']);
   });
 
-  it('a failed lookup shows nothing more (the access layer has shown its popup)', async () => {
+  it.each([
+    ['no popup after a lost connection (the shell has shown its own)', failure(0, CONNECTION_TEXT), []],
+    ['no popup for a refused version', failure(401, 'https://apps.example.org/kirbela', true), []],
+    [
+      'the server message of too many attempts',
+      failure(429, 'Слишком много попыток'),
+      ['Слишком много попыток'],
+    ],
+    [
+      'the server message of a refused lookup account',
+      failure(401, 'Требуется вход в систему'),
+      ['Требуется вход в систему'],
+    ],
+    ['its own text when the error data is empty', failure(500, undefined), [TEXT_LOOKUP_FAILED]],
+  ])('a failed lookup shows %s and does not sign in', async (_label, error, alerts) => {
     const { model, popup, session } = await loginPage('school_blank');
     session.lookup = async () => {
-      throw failure(0, 'Нет связи с сервером, попробуйте повторить запрос позже');
+      throw error;
     };
     model.setUsername('ivanov');
     await model.submit();
-    expect(popup.alerts).toEqual([]);
+    expect(popup.alerts).toEqual(alerts);
     expect(session.calls).toEqual(['findUser:ivanov']);
+    expect(model.state.busy).toBe(false);
   });
 
   it.each([
@@ -146,7 +163,7 @@ describe('successful entrance', () => {
       currentUser: 'petrov',
       petrov: { username: 'petrov' },
     });
-    expect(secure.values.get('petrov')).toBe('pw');
+    expect(secure.values.get('3/petrov')).toBe('pw');
     expect(session.calls.at(-1)).toBe('privacy:42');
   });
 

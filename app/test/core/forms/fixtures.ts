@@ -17,7 +17,18 @@ export function mountFeedbackServer(server: TestServer, options: { auth?: number
   const tokens = new Map<string, string>();
   const posted: { path: string; body: Record<string, unknown> }[] = [];
   const session = (req: SeenRequest) => /SESSION=([^;]+)/.exec(req.headers.cookie ?? '')?.[1];
-  server.on(`GET ${base}users/auth`, { status: options.auth ?? 401 });
+  // A session there answers its user, as every school server does.
+  const user = {
+    id: 1,
+    login: 'm',
+    fio: 'М',
+    firstName: 'М',
+    lastName: 'М',
+    roles: [],
+    grades: [],
+    learners: [],
+  };
+  server.on(`GET ${base}users/auth`, options.auth === 200 ? { body: user } : { status: options.auth ?? 401 });
   for (const form of ['feedback', 'registration']) {
     server.on(`GET ${base}${form}`, (req) => {
       const id = session(req) ?? randomUUID();

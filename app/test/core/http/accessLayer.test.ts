@@ -207,6 +207,14 @@ describe('error statuses', () => {
       events: [],
     },
     {
+      name: '401 of the login lookup sends no reauth',
+      route: 'GET /schools/2/users/findByLogin',
+      reply: { status: 401, body: { response: 'Требуется вход в систему' } },
+      status: 401,
+      data: 'Требуется вход в систему',
+      events: [],
+    },
+    {
       name: '401 with isNewVersionUrl sends getNewVersion only',
       route: 'GET /schools/2/users/auth',
       reply: { status: 401, body: { response: 'https://apps.example.org/kirbela', isNewVersionUrl: true } },

@@ -1,11 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Type, TypeRegistry, type TSchema } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
-import { endpointSchemas, type EndpointName } from '@kirbela/contract';
-import { endpoints, type Endpoint } from '@kirbela/contract/endpoints';
+import { endpoints } from '@kirbela/contract/endpoints';
 import { AppEvents } from '../../../src/core/events';
-import { AccessLayer, PagedList } from '../../../src/core/http';
+import { AccessLayer, PagedList, csrfSettings } from '../../../src/core/http';
 import { AnswerMismatch, call, installAnswerChecker } from '../../../src/core/http/endpoint';
+import { schemaChecker } from '../../helpers/answerChecker';
 import { cookieAdapter } from '../../helpers/http';
 import { startServer, type TestServer } from '../../helpers/server';
 import { fakeUi } from '../../helpers/ui';
@@ -13,41 +11,6 @@ import { fakeUi } from '../../helpers/ui';
 let server: TestServer;
 let http: AccessLayer;
 const configuration = { server: '' };
-
-/**
- * The contract writes a few nullable parts as plain JSON Schema (`type: ['integer', 'null']`), which
- * the serializer writes fastest; the checker reads them as the TypeBox types they stand for.
- */
-interface PlainSchema {
-  type: string | string[];
-  items?: TSchema;
-  properties?: Record<string, TSchema>;
-  required?: string[];
-}
-function standard(schema: PlainSchema): TSchema {
-  const one = (type: string): TSchema => {
-    if (type === 'null') return Type.Null();
-    if (type === 'integer') return Type.Integer();
-    if (type === 'string') return Type.String();
-    if (type === 'array') return Type.Array(schema.items ?? Type.Unknown());
-    if (type === 'object' && schema.properties) return Type.Object(schema.properties);
-    if (type === 'object') return Type.Record(Type.String(), Type.String());
-    return Type.Unknown();
-  };
-  const types = [schema.type].flat();
-  return types.length === 1 ? one(types[0]) : Type.Union(types.map(one));
-}
-TypeRegistry.Set<PlainSchema>('Unsafe', (schema, value) => Value.Check(standard(schema), value));
-
-/** The checker the tests install: each answer against its endpoint's schema in the contract. */
-const names = new Map<Endpoint, EndpointName>(
-  Object.entries(endpoints).map(([name, e]) => [e as Endpoint, name as EndpointName]),
-);
-function schemaChecker(endpoint: Endpoint, answer: unknown): string | undefined {
-  const schema = endpointSchemas[names.get(endpoint)!].answer;
-  const error = Value.Errors(schema, answer).First();
-  return error ? `${error.path || '/'} ${error.message}` : undefined;
-}
 
 beforeAll(async () => {
   server = await startServer();
@@ -120,6 +83,22 @@ describe('a declared call', () => {
       key: 'PUSH_NEWS',
       value: true,
     });
+  });
+
+  it("fetches each state-changing call's token from its own address, whatever an earlier call named", async () => {
+    server.on('GET /schools/2/elsewhere', { headers: { 'X-CSRF-TOKEN': 'other' } });
+    server.on('GET /schools/2/occasions/user/7/type/2', { headers: { 'X-CSRF-TOKEN': 'own' } });
+    server.on('DELETE /schools/2/occasions/mark', { body: {} });
+    server.on('DELETE /schools/2/occasions/user/7/type/2', { body: {} });
+    await call(
+      http,
+      endpoints.clearMarks,
+      { query: { id: [1] } },
+      { csrf: csrfSettings(http.url('elsewhere')) },
+    );
+    await call(http, endpoints.clearOccasionsOfType, { params: { userId: 7, type: 2 } });
+    expect(server.calls('DELETE /schools/2/occasions/mark')[0].headers['x-xsrf-token']).toBe('other');
+    expect(server.calls('DELETE /schools/2/occasions/user/7/type/2')[0].headers['x-xsrf-token']).toBe('own');
   });
 
   it('answers a page as a paged list whose items are checked', async () => {

@@ -352,6 +352,30 @@ describe('side menu', () => {
     menu.dispose();
   });
 
+  it('highlights a section item on every screen whose address its target prefixes', async () => {
+    const f = menuFixture({
+      current: 'journal',
+      screens: ['journal', 'journalDetails', 'resultMarks', 'schedule', 'events', 'settings'],
+    });
+    const menu = startMenu(f.deps);
+    await f.flush();
+    const current = () => menu.state.items.filter((i) => i.current).map((i) => i.label);
+    const cases: [string, string[]][] = [
+      ['journal', ['Дневник']],
+      ['journalDetails', ['Дневник']],
+      ['resultMarks', ['Дневник']],
+      ['eventsDay', ['События']],
+      ['schedule', ['Расписание']],
+      ['settings', ['Настройки']],
+      ['turnstile', []],
+    ];
+    for (const [screen, items] of cases) {
+      f.enter(screen);
+      expect([screen, current()]).toEqual([screen, items]);
+    }
+    menu.dispose();
+  });
+
   it('opens the schedule first after a sign-in, else the first item with a screen; a push action wins', async () => {
     const first = menuFixture({ current: 'start-page' });
     const a = startMenu(first.deps);
@@ -423,13 +447,14 @@ describe('occasions service over HTTP', () => {
     server.on('GET /schools/2/occasions/user/7/type/2', token);
     server.on('DELETE /schools/2/occasions/user/7/type/2', { body: {} });
     server.on('GET /schools/2/occasions/byEventId/4/dateCreated/1700000000123', { ...token, body: true });
-    await occasions.deleteByMarks([11, 12]);
-    await occasions.deleteByType(7, 2);
+    // Ids may come as texts from the records; they go as the same numbers.
+    await occasions.deleteByMarks(['11', 12]);
+    await occasions.deleteByType('7', 2);
     await occasions.deleteByMarks([]);
     await occasions.deleteByChanges(undefined);
     await occasions.deleteByType(undefined, 2);
     await occasions.deleteByEvent(null);
-    expect(await occasions.getByEventAndDate(4, 1700000000123)).toBe(true);
+    expect(await occasions.getByEventAndDate(4, '1700000000123')).toBe(true);
     const removal = server.calls('DELETE /schools/2/occasions/mark')[0];
     expect(removal.query.getAll('id')).toEqual(['11', '12']);
     expect(removal.headers['x-xsrf-token']).toBe('t-1');

@@ -117,11 +117,13 @@ describe('role modes', () => {
 });
 
 describe('privacy agreement and the end of a sign-in', () => {
+  // The server answers true, false or nothing; 0 is read as a refusal all the same.
+  it('reads 0 as a refusal', () => expect(isAgreed(0)).toBe(false));
+
   it.each([
     ['nothing', undefined, false],
     ['empty text', '', false],
     ['false', false, false],
-    ['0', 0, false],
     ['null', null, false],
     ['the text "false"', 'false', false],
     ['true', true, true],

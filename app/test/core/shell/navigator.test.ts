@@ -9,8 +9,10 @@ function setup() {
     row('login', '/login', { params: { school_theme: undefined } }),
     row('select-school', '/selectSchool'),
     row('start-page', '/startPage', { layout: 'default' }),
-    row('feedback', '/feedback', { layout: 'default' }),
-    row('feedbackNoAuth', '/feedback'),
+    row('feedback', '/feedback', { layout: 'default', rebuiltOnEntry: true }),
+    row('feedbackNoAuth', '/feedback', { rebuiltOnEntry: true }),
+    row('journal', '/journal', { layout: 'default', rebuiltOnEntry: true }),
+    row('journalDetails', '/journalDetails', { layout: 'default' }),
   ]);
   const navigator = new ShellNavigator(registry);
   const router = new RecordingRouter();
@@ -100,5 +102,42 @@ describe('navigator', () => {
     expect(navigator.layout()).toEqual({ layout: 'default', generation: first.generation + 1 });
     expect(navigator.current()?.name).toBe('start-page');
     expect(entered).toEqual(['start-page', 'feedback', 'login', 'start-page']);
+  });
+
+  it('builds a screen marked so anew when the user comes back to it, with the parameters it had', () => {
+    const { navigator, router } = setup();
+    navigator.attach(router);
+    const entered: number[] = [];
+    navigator.onEnter((e) => entered.push(e.id));
+    const show = (address: string) => navigator.markEntered(navigator.entryAt(address));
+    const record = { id: 3 };
+    navigator.open('journal', { count: 2, record });
+    show('/journal');
+    const opened = navigator.entryAt('/journal');
+    // entered twice without leaving: the same screen
+    show('/journal');
+    expect(navigator.entryAt('/journal')).toBe(opened);
+
+    navigator.open('journalDetails');
+    show('/journalDetails');
+    const details = navigator.entryAt('/journalDetails');
+    show('/journal'); // back
+    const again = navigator.entryAt('/journal');
+    expect(again.id).not.toBe(opened.id);
+    expect(again.params).toEqual(opened.params);
+    expect(again.params.record).toBe(record);
+    expect(navigator.current()).toBe(again);
+    expect(entered.at(-1)).toBe(again.id);
+
+    // a screen kept in the history keeps its entry when it is come back to
+    show('/journalDetails');
+    expect(navigator.entryAt('/journalDetails')).toBe(details);
+
+    // of two screens sharing an address, the one shown is renewed as itself
+    navigator.open('feedbackNoAuth');
+    show('/feedback');
+    show('/journal');
+    show('/feedback');
+    expect(navigator.entryAt('/feedback').name).toBe('feedbackNoAuth');
   });
 });

@@ -60,7 +60,8 @@ describe('the app registry', () => {
       'school_731',
       'school_blank',
     ]);
-  });
+    // Every section's views are compiled on first import: on a busy machine that takes a while.
+  }, 120_000);
 
   it('leads unknown addresses to the start screen', () => {
     expect(registry.screenAt('/nowhere')).toBe('/');

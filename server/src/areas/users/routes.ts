@@ -66,6 +66,8 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
       const credentials = parseBasic(request.headers.authorization);
       const subjects = loginSubjects(null, request.ip);
       await checkLoginAllowed(db, settings, subjects);
+      // The app sends an empty login without credentials: there is nobody to find and nothing to reveal.
+      if (!request.query.username.trim()) return reply.code(200).send();
       if (
         !credentials ||
         !sameSecret(`${credentials.login}:${credentials.password}`, settings.technicalAccount)
@@ -73,9 +75,7 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
         if (credentials) await recordLoginFailure(db, settings, subjects);
         throw new HttpError(401, texts.unauthorized);
       }
-      const found = request.query.username.trim()
-        ? await findUserByLogin(db, request.query.username)
-        : undefined;
+      const found = await findUserByLogin(db, request.query.username);
       // An unknown login answers an empty body.
       if (!found) return reply.code(200).send();
       return reply

@@ -1,0 +1,65 @@
+import type { RouterAdapter } from './navigator';
+import { StartRoute } from './startRoute';
+
+export interface StartSequenceDeps {
+  navigator: { attach(router: RouterAdapter): () => void };
+  /** The start decision, once per launch; a failure leaves the blank start screen. */
+  decide(): Promise<unknown>;
+  /** The loading indicator: it shows when the decision waits for the network (an automatic sign-in). */
+  loading: { visible(): boolean; subscribe(fn: () => void): () => void };
+  /** The code of the first screens, fetched while the decision runs. */
+  firstScreens: Promise<unknown>;
+  /** Settles once the first page of the router has entered (its transition has ended). */
+  firstPageEntered: Promise<unknown>;
+  /** Draws the app with the router starting at the address; `connect` links a router to the navigator. */
+  render(address: string, connect: (router: RouterAdapter) => () => void): void;
+}
+
+const nothing = () => undefined;
+
+/**
+ * The start of the app, in a fixed order and without timed waits:
+ * 1. the decision runs before anything is drawn; the first screen it opens as the root is where
+ *    the router starts, so that screen is entered as the router's first page;
+ * 2. when the decision waits for the network instead (the loading indicator shows) or fails, the
+ *    app is drawn on the blank start screen;
+ * 3. whatever the navigator is asked for after that is carried out only once the router's first
+ *    page has entered: a page pushed while the first one is still being mounted loses its entry
+ *    (the side menu would never choose the first section) and can stay hidden under it.
+ */
+export async function runStart(deps: StartSequenceDeps): Promise<string> {
+  const start = new StartRoute();
+  const detach = deps.navigator.attach(start);
+  const decided = deps.decide().then(nothing, nothing);
+  await Promise.all([Promise.race([start.asked, decided, indicatorShown(deps.loading)]), deps.firstScreens]);
+  detach();
+  const address = start.address();
+  deps.render(address, (router) => {
+    let live = true;
+    let release: (() => void) | undefined;
+    void deps.firstPageEntered.then(() => {
+      if (!live) return;
+      start.handOver(router);
+      release = deps.navigator.attach(router);
+    });
+    return () => {
+      live = false;
+      release?.();
+    };
+  });
+  return address;
+}
+
+function indicatorShown(loading: StartSequenceDeps['loading']): Promise<void> {
+  return new Promise((resolve) => {
+    if (loading.visible()) {
+      resolve();
+      return;
+    }
+    const off = loading.subscribe(() => {
+      if (!loading.visible()) return;
+      off();
+      resolve();
+    });
+  });
+}

@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect, shown } from './fixtures.js';
+
+const DEMO_SCHOOL = 'Демонстрация работы приложения';
+
+/** Signs a demo account in by its role; the first section after sign-in is the schedule. */
+export async function signInAs(page: Page, role: string): Promise<void> {
+  await page.goto('/');
+  await shown(page).getByText(DEMO_SCHOOL, { exact: true }).click();
+  await shown(page).getByText(role, { exact: true }).click();
+  const accept = shown(page).getByRole('button', { name: 'Принять' });
+  const schedule = shown(page).locator('.schedule');
+  await expect(accept.or(schedule)).toBeVisible();
+  if (await accept.isVisible()) {
+    await shown(page)
+      .getByText('Я даю согласие на обработку конфиденциальных данных', { exact: false })
+      .click();
+    await accept.click();
+  }
+  await expect(shown(page).locator('.schedule')).toBeVisible();
+}
+
+export async function openSection(page: Page, label: string): Promise<void> {
+  await shown(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu .side-menu-item').filter({ hasText: label }).click();
+  // until the menu has slid away its backdrop takes the touches
+  await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** Steps back a day at a time until the journal shows lessons (weekends and holidays have none). */
+export async function findDayWithLessons(page: Page): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    if ((await shown(page).locator('.journal-lesson').count()) > 0) return;
+    const before = await shown(page).locator('.journal-day-text').textContent();
+    await shown(page).getByRole('button', { name: 'Предыдущий день' }).click();
+    await expect(shown(page).locator('.journal-day-text')).not.toHaveText(before ?? '');
+  }
+  throw new Error('no day with lessons in reach');
+}
