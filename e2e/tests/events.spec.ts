@@ -45,9 +45,12 @@ test.describe('events', () => {
     // Two children, names in the genitive; the second one is picked.
     const choice = shown(page).getByRole('combobox', { name: 'Чьи события' });
     await expect(choice.locator('option')).toHaveCount(2);
+    const chosen = page.waitForResponse((r) => /\/events\/byUser\/\d+\/future\?size=3$/.test(r.url()));
     await choice.selectOption({ index: 1 });
-    await expect(list).toHaveCount(3);
-    // Scrolling to the end brings the second page.
+    // The list is reloaded from its first page of three for the child.
+    expect((await (await chosen).json()).content).toHaveLength(3);
+    await expect(list.first()).toBeVisible();
+    // Reaching the end brings the second page (a list shorter than the screen goes on by itself).
     await shown(page)
       .locator('ion-content')
       .evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
