@@ -10,9 +10,9 @@ import type { ObjectCheck } from '../../http/accessRules.js';
 import { genitiveFirstName } from '../../lang/genitive.js';
 import { childrenOf } from '../users/queries.js';
 import {
-  entriesOf,
   eventIdsOfUser,
   eventPage,
+  listedEvents,
   eventsOfUser,
   eventsQuery,
   userSeesEvent,
@@ -71,14 +71,10 @@ async function userList(
   when: When,
   q: { page?: number; size?: number },
 ) {
-  const page = await eventPage(
-    db,
-    (ids) => ids.where('events.id', 'in', eventIdsOfUser(db, userId)),
-    when,
-    Date.now(),
-    pageParams(q),
+  const list = await listedEvents(db, `user:${userId}`, (q) =>
+    q.where('events.id', 'in', eventIdsOfUser(db, userId)),
   );
-  return { ...page, content: await entriesOf(db, page.content, tz, userId, viewer) };
+  return eventPage(db, list, when, Date.now(), pageParams(q), { timeZone: tz, decider: userId, viewer });
 }
 
 export async function eventListRoutes(app: FastifyInstance): Promise<void> {
@@ -108,14 +104,12 @@ export async function eventListRoutes(app: FastifyInstance): Promise<void> {
         const viewer = requireUser(request);
         // The decisions shown are the signed-in user's own.
         if (request.params.userId !== viewer) throw new HttpError(400, texts.notSelfList);
-        const page = await eventPage(
-          db,
-          (ids) => ids.where('events.grade_id', '=', request.params.gradeId),
-          when,
-          Date.now(),
-          pageParams(request.query),
+        const { gradeId } = request.params;
+        const list = await listedEvents(db, `grade:${gradeId}`, (q) =>
+          q.where('events.grade_id', '=', gradeId),
         );
-        return reply.send({ ...page, content: await entriesOf(db, page.content, tz, viewer, viewer) });
+        const who = { timeZone: tz, decider: viewer, viewer };
+        return reply.send(await eventPage(db, list, when, Date.now(), pageParams(request.query), who));
       },
     });
 

@@ -1,11 +1,11 @@
-import type { DayEvent, EventEntry } from '@kirbela/contract';
+import type { DayEvent, EventEntry, PageEnvelope } from '@kirbela/contract';
 import type { Expression, ExpressionBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
 import type { Db } from '../../db/index.js';
 import type { Database } from '../../db/types.js';
 import { dottedDay, localDay, localTime } from '../../calendar/days.js';
 import { personName } from '../timetable/queries.js';
 import { occasionTypes } from '../occasions/tables.js';
-import { paged } from '../../http/paging.js';
+import { cached, frozen } from '../../db/cache.js';
 
 /** The events with their author and count of participants, in the order of their start. */
 export function eventsQuery(db: Db) {
@@ -166,36 +166,6 @@ export async function decisionsOf(
   return new Map(rows.map((r) => [r.event_id, r.will_attend]));
 }
 
-/** The events among `eventIds` that the user has not opened yet. */
-export async function unseenOf(db: Db, userId: number, eventIds: number[]): Promise<Set<number>> {
-  if (!eventIds.length) return new Set();
-  const rows = await db
-    .selectFrom('occasions')
-    .select('item_id')
-    .where('user_id', '=', userId)
-    .where('type', '=', occasionTypes.events)
-    .where('item_id', 'in', eventIds)
-    .execute();
-  return new Set(rows.map((r) => r.item_id));
-}
-
-/** List entries of the rows: decisions of `decider`, unseen marks of the signed-in `viewer`. */
-export async function entriesOf(
-  db: Db,
-  rows: EventRow[],
-  timeZone: string,
-  decider: number,
-  viewer: number,
-): Promise<EventEntry[]> {
-  const ids = rows.map((r) => r.id);
-  const [decisions, unseen] = await Promise.all([decisionsOf(db, decider, ids), unseenOf(db, viewer, ids)]);
-  return rows.map((r) => ({
-    ...eventRecord(r, timeZone, decisions.get(r.id)),
-    ...(r.committee_id !== null ? { parentalCommitteeId: r.committee_id } : {}),
-    unreadEvent: unseen.has(r.id),
-  }));
-}
-
 /** The groups of a learner and of a parent's children, for a list read. */
 function groupIdsOf(db: Db, userId: number) {
   return db
@@ -271,30 +241,98 @@ export function eventIdsOfUser(db: Db, userId: number) {
 
 export type When = 'future' | 'past' | 'all';
 
+/** When an event of a list starts and when its last occurrence ends. */
+export interface ListedEvent {
+  id: number;
+  starts_at: number;
+  until_at: number;
+}
+
 /**
- * One page of events: the page's ids are read first (ordered and counted on the events table alone),
- * then the page's rows with their authors and counts. Future events soonest first; past and all
- * latest first.
+ * The events of a list, oldest first, kept for a short while (the cache's time): the first pages are
+ * asked far more often than events are added. A decision changes no list: only an event the user can
+ * already see can be decided on.
+ */
+export function listedEvents(
+  db: Db,
+  key: string,
+  which: (
+    q: SelectQueryBuilder<Database, 'events', ListedEvent>,
+  ) => SelectQueryBuilder<Database, 'events', ListedEvent>,
+): Promise<readonly ListedEvent[]> {
+  return cached(db, `events:${key}`, async () =>
+    frozen(
+      await which(db.selectFrom('events').select(['events.id', 'events.starts_at', 'events.until_at']))
+        .orderBy('events.starts_at')
+        .orderBy('events.id')
+        .execute(),
+    ),
+  );
+}
+
+/** Whose decisions and unseen marks a page carries. */
+export interface PageViewer {
+  timeZone: string;
+  /** The user whose decisions are shown (the one the list is of, or the signed-in user). */
+  decider: number;
+  /** The signed-in user, whose notices say what is unseen. */
+  viewer: number;
+}
+
+/**
+ * One page of a list: future events soonest first, past and all of them latest first, read with their
+ * authors, counts, the decider's decisions and the viewer's unseen notices in one query.
  */
 export async function eventPage(
   db: Db,
-  which: (
-    q: SelectQueryBuilder<Database, 'events', { id: number }>,
-  ) => SelectQueryBuilder<Database, 'events', { id: number }>,
+  list: readonly ListedEvent[],
   when: When,
   now: number,
   params: { page: number; size: number },
-) {
-  let q = which(db.selectFrom('events').select('events.id'));
-  if (when === 'future')
-    q = q.where('events.until_at', '>=', now).orderBy('events.starts_at').orderBy('events.id');
-  else {
-    if (when === 'past') q = q.where('events.until_at', '<', now);
-    q = q.orderBy('events.starts_at', 'desc').orderBy('events.id', 'desc');
-  }
-  const page = await paged(db, q, params);
-  const ids = page.content.map((r) => r.id);
-  const rows = ids.length ? await eventsQuery(db).where('events.id', 'in', ids).execute() : [];
+  who: PageViewer,
+): Promise<PageEnvelope<EventEntry>> {
+  const chosen =
+    when === 'future'
+      ? list.filter((e) => e.until_at >= now)
+      : (when === 'past' ? list.filter((e) => e.until_at < now) : [...list]).reverse();
+  const ids = chosen.slice(params.page * params.size, (params.page + 1) * params.size).map((e) => e.id);
+  const rows = ids.length
+    ? await eventsQuery(db)
+        .leftJoin('event_participants as mine', (j) =>
+          j.onRef('mine.event_id', '=', 'events.id').on('mine.user_id', '=', who.decider),
+        )
+        .select((eb) => [
+          'mine.will_attend as decision',
+          eb
+            .exists(
+              eb
+                .selectFrom('occasions')
+                .select('occasions.id')
+                .whereRef('occasions.item_id', '=', 'events.id')
+                .where('occasions.user_id', '=', who.viewer)
+                .where('occasions.type', '=', occasionTypes.events),
+            )
+            .as('unseen'),
+        ])
+        .where('events.id', 'in', ids)
+        .execute()
+    : [];
   const byId = new Map(rows.map((r) => [r.id, r]));
-  return { ...page, content: ids.map((id) => byId.get(id)!).filter(Boolean) };
+  return {
+    content: ids.flatMap((id) => {
+      const r = byId.get(id);
+      if (!r) return [];
+      return [
+        {
+          ...eventRecord(r, who.timeZone, r.decision, now),
+          ...(r.committee_id !== null ? { parentalCommitteeId: r.committee_id } : {}),
+          // 0 or 1 on SQLite, a boolean on PostgreSQL.
+          unreadEvent: Boolean(r.unseen),
+        },
+      ];
+    }),
+    totalPages: Math.ceil(chosen.length / params.size),
+    totalElements: chosen.length,
+    number: params.page,
+  };
 }
