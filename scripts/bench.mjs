@@ -1,5 +1,6 @@
 // Benchmarks: the first screen's gzipped JS and CSS, the time to the school list with a 4x CPU slowdown,
-// and the sign-in call's throughput next to a bare Fastify route. Talks only to 127.0.0.1.
+// the sign-in call's throughput next to a bare Fastify route, and an ordinary route and a correct sign-in
+// while a burst of wrong passwords is refused. Talks only to 127.0.0.1.
 import { fork, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os, { tmpdir } from 'node:os';
@@ -33,6 +34,8 @@ async function startServer() {
     // sets UV_THREADPOOL_SIZE for a school's morning rush; the bench does the same.
     env: {
       UV_THREADPOOL_SIZE: String(Math.min(os.availableParallelism(), 16)),
+      // The load comes from one address; X-Forwarded-For names the many clients it stands for.
+      TRUST_PROXY: '1',
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
@@ -105,6 +108,94 @@ async function firstScreen(url) {
   return { bytes, median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
 }
 
+/** Requests each from an address of its own (and each of its own login), as many users or a spread-out attacker send them. */
+function fromMany(make) {
+  let n = 0;
+  return [
+    {
+      method: 'GET',
+      setupRequest: (request) => {
+        const i = n++;
+        const r = make(i);
+        return {
+          ...request,
+          ...r,
+          headers: {
+            ...request.headers,
+            ...r.headers,
+            'x-forwarded-for': `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
+          },
+        };
+      },
+    },
+  ];
+}
+
+const basic = (login, password) => 'Basic ' + Buffer.from(`${login}:${password}`).toString('base64');
+
+/** Requests of `loops` clients, each sending its next once answered, for `ms`: rate, latencies, statuses. */
+async function clients(loops, ms, url, headers, pauseMs = 0) {
+  const times = [];
+  const statuses = {};
+  const end = Date.now() + ms;
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: loops }, async () => {
+      while (Date.now() < end) {
+        const t0 = performance.now();
+        const res = await fetch(url, { headers });
+        await res.arrayBuffer();
+        times.push(performance.now() - t0);
+        statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+        if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
+      }
+    }),
+  );
+  times.sort((a, b) => a - b);
+  return {
+    rps: (1000 * times.length) / (Date.now() - started),
+    median: times[Math.floor(times.length / 2)],
+    p99: times[Math.floor(times.length * 0.99)],
+    worst: times.at(-1),
+    statuses,
+  };
+}
+
+/**
+ * An ordinary route (the signed-in user's record) and a correct sign-in on another school, idle and
+ * while 200 connections send wrong passwords of many logins from many addresses.
+ */
+async function signInBurst(url) {
+  const signedIn = await fetch(`${url}/schools/1/users/auth`, {
+    headers: { authorization: basic('s731.parent', 'school731') },
+  });
+  const cookie = (signedIn.headers.get('set-cookie') ?? '').split(';')[0];
+  const ordinary = () => clients(20, duration * 1000, `${url}/schools/1/users/auth`, { cookie });
+  const signIns = () =>
+    clients(
+      1,
+      duration * 1000,
+      `${url}/schools/3/users/auth`,
+      { authorization: basic('s38.parent', 'school38'), 'x-forwarded-for': '192.0.2.1' },
+      100,
+    );
+  const idle = await ordinary();
+  const idleSignIn = await signIns();
+  const burst = load({
+    url,
+    connections: 200,
+    requests: fromMany((i) => ({
+      path: `/schools/2/users/auth`,
+      headers: { authorization: basic(`guess${i}`, 'wrong') },
+    })),
+  });
+  const [during, duringSignIn, burstResult] = await Promise.all([ordinary(), signIns(), burst]);
+  const statuses = Object.fromEntries(
+    Object.entries(burstResult.statusCodeStats ?? {}).map(([status, { count }]) => [status, count]),
+  );
+  return { idle, during, idleSignIn, duringSignIn, burst: burstResult, statuses };
+}
+
 function load(opts) {
   return new Promise((resolve, reject) => {
     autocannon({ connections: 100, duration, ...opts }, (err, result) =>
@@ -141,15 +232,47 @@ try {
     `  visible after ${screen.median} ms median, ${screen.worst} ms worst of 5, CPU slowed 4x (budget 1000 ms)`,
   );
 
-  const auth = 'Basic ' + Buffer.from('demo.parent:demo').toString('base64');
   const bareResult = await bare();
+  // Many users signing in at once, each from an address of their own.
   const signIn = await load({
-    url: `${server.url}/schools/2/users/auth`,
-    headers: { authorization: auth, appVersion: '0.5.0', 'X-Requested-With': 'XMLHttpRequest' },
+    url: server.url,
+    requests: fromMany(() => ({
+      path: '/schools/2/users/auth',
+      headers: {
+        authorization: basic('demo.parent', 'demo'),
+        appVersion: '0.5.0',
+        'X-Requested-With': 'XMLHttpRequest',
+      },
+    })),
   });
   console.log(`\nThroughput, 100 connections, ${duration} s each`);
   console.log(row('bare Fastify JSON route', bareResult));
   console.log(row('GET users/auth (sign-in, scrypt)', signIn));
+
+  const b = await signInBurst(server.url);
+  const statusList = Object.entries(b.statuses)
+    .map(([status, n]) => `${n} × ${status}`)
+    .join(', ');
+  const ms = (n) => `${Math.round(n)} ms`;
+  console.log(
+    `\nA burst of wrong passwords, 200 connections, ${duration} s, each guess from its own address`,
+  );
+  console.log(
+    `  the burst: ${Math.round(b.burst.requests.average)} req/s answered, p99 ${b.burst.latency.p99} ms: ${statusList}`,
+  );
+  const figures = (name, r) =>
+    `  ${name.padEnd(34)} ${String(Math.round(r.rps)).padStart(6)} req/s   median ${ms(r.median)}, p99 ${ms(r.p99)}, worst ${ms(r.worst)}: ${Object.entries(
+      r.statuses,
+    )
+      .map(([status, n]) => `${n} × ${status}`)
+      .join(', ')}`;
+  console.log(figures('ordinary route (20 clients), idle', b.idle));
+  console.log(figures('  during the burst', b.during));
+  console.log(
+    `  the ordinary route keeps ${((100 * b.during.rps) / b.idle.rps).toFixed(0)}% of its throughput`,
+  );
+  console.log(figures('correct sign-in elsewhere, idle', b.idleSignIn));
+  console.log(figures('  during the burst', b.duringSignIn));
 } finally {
   await server.stop();
 }
@@ -158,3 +281,4 @@ try {
 // ten times larger, beside a bare route in the same process.
 console.log('');
 spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/journal.ts'], { cwd: root, stdio: 'inherit' });
+spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/news.ts'], { cwd: root, stdio: 'inherit' });

@@ -10,6 +10,7 @@ import type { CoreServices, ShellUi } from './core/shell/context';
 import { registerSection } from './core/shell/section';
 import { eventsSection } from './events/section';
 import { journalSection } from './journal/section';
+import { newsSection } from './news/section';
 import type { Platform } from './platform/types';
 import { scheduleSection } from './schedule/section';
 import { settingsSection } from './settings/section';
@@ -70,5 +71,6 @@ export function createApp(options: AppOptions): App {
   registerSection(ui.registry, journalSection, deps);
   registerSection(ui.registry, scheduleSection, deps);
   registerSection(ui.registry, eventsSection, deps);
+  registerSection(ui.registry, newsSection, deps);
   return { ui, services, core, shell, forms, menu };
 }

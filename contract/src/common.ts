@@ -1,4 +1,23 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type IntegerOptions, type Static, type StringOptions, type TSchema } from '@sinclair/typebox';
+
+/** Largest value of the databases' integer columns (PostgreSQL's `integer`). */
+export const maxInt32 = 2 ** 31 - 1;
+
+/**
+ * An integer of a request between `minimum` and `maximum`. The repeated type check refuses `Infinity`
+ * and `1e400`: the validator turns such a text of a path or query into a number that skips the bounds.
+ */
+export const BoundedInteger = (minimum: number, maximum: number, options: IntegerOptions = {}) =>
+  Type.Integer({ ...options, minimum, maximum, allOf: [{ type: 'integer' }] });
+
+/** The id of a row named by a request. */
+export const Id = BoundedInteger(1, maxInt32);
+
+/** An instant of a request in milliseconds, within the range a JavaScript date can carry. */
+export const Instant = BoundedInteger(-8.64e15, 8.64e15);
+
+/** A text of a request: any characters but NUL, which the databases refuse to store or compare. */
+export const Text = (options: StringOptions = {}) => Type.String({ ...options, pattern: '^[^\\u0000]*$' });
 
 /** Error body of every failed call: a message for the user, in Russian. */
 export const ErrorBody = Type.Object({
@@ -28,8 +47,8 @@ export interface PageEnvelope<T> {
 
 /** Query keys of every paged list. */
 export const PageQuery = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 0 })),
-  size: Type.Optional(Type.Integer({ minimum: 1 })),
+  page: Type.Optional(BoundedInteger(0, maxInt32)),
+  size: Type.Optional(BoundedInteger(1, maxInt32)),
 });
 export type PageQuery = Static<typeof PageQuery>;
 

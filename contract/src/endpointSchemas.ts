@@ -4,6 +4,7 @@ import { committeeSchemas } from './endpointSchemas/committee.js';
 import { eventsSchemas } from './endpointSchemas/events.js';
 import { feedbackSchemas } from './endpointSchemas/feedback.js';
 import { marksSchemas } from './endpointSchemas/marks.js';
+import { newsSchemas } from './endpointSchemas/news.js';
 import { occasionsSchemas } from './endpointSchemas/occasions.js';
 import { settingsSchemas } from './endpointSchemas/settings.js';
 import { timetableSchemas } from './endpointSchemas/timetable.js';
@@ -18,6 +19,7 @@ export const endpointSchemas = {
   ...eventsSchemas,
   ...feedbackSchemas,
   ...marksSchemas,
+  ...newsSchemas,
   ...occasionsSchemas,
   ...settingsSchemas,
   ...timetableSchemas,

@@ -12,6 +12,7 @@ import { marksEndpoints } from './endpoints/marks.js';
 import { timetableEndpoints } from './endpoints/timetable.js';
 import { feedbackEndpoints } from './endpoints/feedback.js';
 import { eventsEndpoints } from './endpoints/events.js';
+import { newsEndpoints } from './endpoints/news.js';
 
 export * from './endpoints/declare.js';
 
@@ -24,6 +25,7 @@ export const endpoints = {
   ...timetableEndpoints,
   ...feedbackEndpoints,
   ...eventsEndpoints,
+  ...newsEndpoints,
 } as const;
 
 export type Endpoints = typeof endpoints;

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Id } from './common.js';
 import { DayParam } from './timetable.js';
 
 /** An event of a day (GET events/byUser/{id}/day/{date}, events/byGrade/{gradeId}/day/{date}). */
@@ -27,11 +28,11 @@ export const DayEvent = Type.Object({
 export type DayEvent = Static<typeof DayEvent>;
 
 /** Path of GET events/byUser/{id}/day/{date}. */
-export const UserEventsParams = Type.Object({ id: Type.Integer(), date: DayParam });
+export const UserEventsParams = Type.Object({ id: Id, date: DayParam });
 export type UserEventsParams = Static<typeof UserEventsParams>;
 
 /** Path of GET events/byGrade/{gradeId}/day/{date}. */
-export const GradeEventsParams = Type.Object({ gradeId: Type.Integer(), date: DayParam });
+export const GradeEventsParams = Type.Object({ gradeId: Id, date: DayParam });
 export type GradeEventsParams = Static<typeof GradeEventsParams>;
 
 /** A participant of an event with their decision (null: not decided). */
@@ -60,9 +61,9 @@ export const EventDetails = Type.Object({
 export type EventDetails = Static<typeof EventDetails>;
 
 /** Path and query of GET events/eventDetails/{eventId}: `userId` is the user, or a child of theirs, whose decision it carries. */
-export const EventDetailsParams = Type.Object({ eventId: Type.Integer() });
+export const EventDetailsParams = Type.Object({ eventId: Id });
 export type EventDetailsParams = Static<typeof EventDetailsParams>;
-export const EventDetailsQuery = Type.Object({ userId: Type.Integer() });
+export const EventDetailsQuery = Type.Object({ userId: Id });
 export type EventDetailsQuery = Static<typeof EventDetailsQuery>;
 
 /** An entry of the event lists: the day's record with the committee and whether it is still unseen. */

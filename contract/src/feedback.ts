@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Text } from './common.js';
 
 /** Longest values the feedback and registration forms accept. */
 export const feedbackLimits = {
@@ -12,23 +13,23 @@ export const feedbackLimits = {
 /** Body of POST feedback: a message and at least one contact. */
 export const FeedbackBody = Type.Object(
   {
-    message: Type.String({ maxLength: feedbackLimits.message }),
-    email: Type.Optional(Type.String({ maxLength: feedbackLimits.email })),
-    phonenumber: Type.Optional(Type.String({ maxLength: feedbackLimits.phone })),
+    message: Text({ maxLength: feedbackLimits.message }),
+    email: Type.Optional(Text({ maxLength: feedbackLimits.email })),
+    phonenumber: Type.Optional(Text({ maxLength: feedbackLimits.phone })),
   },
   { additionalProperties: false },
 );
 export type FeedbackBody = Static<typeof FeedbackBody>;
 
-const short = (max: number) => Type.Optional(Type.String({ maxLength: max }));
+const short = (max: number) => Type.Optional(Text({ maxLength: max }));
 
 /** Body of POST registration: the questionnaire of a school that wants to connect. */
 export const RegistrationBody = Type.Object(
   {
     person: short(200),
     city: short(200),
-    organization: Type.String({ maxLength: 300 }),
-    name: Type.String({ maxLength: 200 }),
+    organization: Text({ maxLength: 300 }),
+    name: Text({ maxLength: 200 }),
     email: short(feedbackLimits.email),
     phonenumber: short(feedbackLimits.phone),
     comment: short(feedbackLimits.comment),

@@ -11,6 +11,7 @@ export * from './timetable.js';
 export * from './events.js';
 export * from './occasions.js';
 export * from './feedback.js';
+export * from './news.js';
 export * from './schoolSettings.js';
 export * from './endpoints.js';
 export * from './endpointSchemas.js';

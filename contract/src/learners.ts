@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Id } from './common.js';
 import { GradeRef } from './users.js';
 
 /** A child of a parent, as GET users/{userId}/learners answers it. */
@@ -13,7 +14,7 @@ export const Learner = Type.Object({
 export type Learner = Static<typeof Learner>;
 
 /** Path of GET users/{userId}/learners: the parent. */
-export const LearnersParams = Type.Object({ userId: Type.Integer() });
+export const LearnersParams = Type.Object({ userId: Id });
 export type LearnersParams = Static<typeof LearnersParams>;
 
 /** Query of GET users/{userId}/learners. */

@@ -1,7 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-
-/** An instant in milliseconds, within the range a JavaScript date can carry. */
-export const Instant = Type.Integer({ minimum: -8.64e15, maximum: 8.64e15 });
+import { Id, Instant, Text } from './common.js';
 
 /** A mark of a lesson, 0 to 100; `reason` and `comment` are left out when empty. */
 export const Mark = Type.Object({
@@ -47,7 +45,7 @@ export const JournalDay = Type.Object({
 export type JournalDay = Static<typeof JournalDay>;
 
 /** Path of GET currentmarks/bylearner/{userId}. */
-export const JournalParams = Type.Object({ userId: Type.Integer() });
+export const JournalParams = Type.Object({ userId: Id });
 export type JournalParams = Static<typeof JournalParams>;
 
 /** Query of GET currentmarks/bylearner/{userId}: an instant of the day. */
@@ -84,7 +82,7 @@ export const QuarterMarks = Type.Object({
 export type QuarterMarks = Static<typeof QuarterMarks>;
 
 /** Query of GET resultMarks/forAllSubjects/byDate: the quarter that holds the instant. */
-export const QuarterMarksQuery = Type.Object({ learnerId: Type.Integer(), date: Instant });
+export const QuarterMarksQuery = Type.Object({ learnerId: Id, date: Instant });
 export type QuarterMarksQuery = Static<typeof QuarterMarksQuery>;
 
 /** Answer of GET resultMarks/forAllSubjects/byPeriod. */
@@ -96,7 +94,7 @@ export type PeriodMarks = Static<typeof PeriodMarks>;
 
 /** Query of GET resultMarks/forAllSubjects/byPeriod: a period by its name. */
 export const PeriodMarksQuery = Type.Object({
-  learnerId: Type.Integer(),
-  period: Type.String({ maxLength: 40, examples: ['1 четверть'] }),
+  learnerId: Id,
+  period: Text({ maxLength: 40, examples: ['1 четверть'] }),
 });
 export type PeriodMarksQuery = Static<typeof PeriodMarksQuery>;

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { BoundedInteger, Id } from './common.js';
 
 /** Kinds of unseen items, as both sides number them. */
 export const occasionTypes = {
@@ -33,28 +34,26 @@ export const OccasionCounts = Type.Object({
 export type OccasionCounts = Static<typeof OccasionCounts>;
 
 /** Path of the counts: the signed-in user. */
-export const OccasionsUserParams = Type.Object({ userId: Type.Integer() });
+export const OccasionsUserParams = Type.Object({ userId: Id });
 export type OccasionsUserParams = Static<typeof OccasionsUserParams>;
 
 /** Path of GET and DELETE occasions/user/{userId}/type/{type}: one of the counted types. */
 export const OccasionsOfTypeParams = Type.Object({
-  userId: Type.Integer(),
+  userId: Id,
   type: Type.Union(countedTypes.map((t) => Type.Literal(t))),
 });
 export type OccasionsOfTypeParams = Static<typeof OccasionsOfTypeParams>;
 
-const ItemId = Type.Integer({ minimum: 1, maximum: 2147483647 });
-
 /** Query of DELETE occasions/change and occasions/mark: the key `id` repeated once per item. */
-export const OccasionItemsQuery = Type.Object({ id: Type.Array(ItemId, { minItems: 1, maxItems: 500 }) });
+export const OccasionItemsQuery = Type.Object({ id: Type.Array(Id, { minItems: 1, maxItems: 500 }) });
 export type OccasionItemsQuery = Static<typeof OccasionItemsQuery>;
 
 /** Path of DELETE occasions/byEventId/{eventId}: an event or a committee meeting. */
-export const OccasionEventParams = Type.Object({ eventId: ItemId });
+export const OccasionEventParams = Type.Object({ eventId: Id });
 export type OccasionEventParams = Static<typeof OccasionEventParams>;
 
 /** Path of DELETE occasions/interview/{interviewId}. */
-export const OccasionInterviewParams = Type.Object({ interviewId: ItemId });
+export const OccasionInterviewParams = Type.Object({ interviewId: Id });
 export type OccasionInterviewParams = Static<typeof OccasionInterviewParams>;
 
 /**
@@ -62,8 +61,8 @@ export type OccasionInterviewParams = Static<typeof OccasionInterviewParams>;
  * their type (`id`) and the item's creation time in milliseconds.
  */
 export const OccasionsByDateParams = Type.Object({
-  id: Type.Integer({ minimum: 1, maximum: 100 }),
-  date: Type.Integer({ minimum: 0, maximum: 8640000000000000 }),
+  id: BoundedInteger(1, 100),
+  date: BoundedInteger(0, 8.64e15),
 });
 export type OccasionsByDateParams = Static<typeof OccasionsByDateParams>;
 

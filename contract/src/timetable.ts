@@ -1,7 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Id, Text } from './common.js';
 
 /** A day as "DD-MM-YYYY HH:mm:ss" in the school's local time, in paths and queries. */
-export const DayParam = Type.String({ maxLength: 40, examples: ['18-11-2026 10:15:00'] });
+export const DayParam = Text({ maxLength: 40, examples: ['18-11-2026 10:15:00'] });
 
 /** A teacher as a lesson names them: the id and the full name. */
 export const TeacherRef = Type.Object({ id: Type.Integer(), fio: Type.String() });
@@ -42,11 +43,11 @@ export const LessonRecord = Type.Object({
 export type LessonRecord = Static<typeof LessonRecord>;
 
 /** Query of GET timetables: a learner (their grade and groups) or a teacher, from one day to another. */
-export const TimetableQuery = Type.Object({ user_id: Type.Integer(), start: DayParam, end: DayParam });
+export const TimetableQuery = Type.Object({ user_id: Id, start: DayParam, end: DayParam });
 export type TimetableQuery = Static<typeof TimetableQuery>;
 
 /** Query of GET timetables/grade. */
-export const GradeTimetableQuery = Type.Object({ grade_id: Type.Integer(), start: DayParam, end: DayParam });
+export const GradeTimetableQuery = Type.Object({ grade_id: Id, start: DayParam, end: DayParam });
 export type GradeTimetableQuery = Static<typeof GradeTimetableQuery>;
 
 /**
@@ -66,7 +67,7 @@ export const TimetableChange = Type.Object({
 export type TimetableChange = Static<typeof TimetableChange>;
 
 /** Path of GET timetablechange/teacher/{teacherId}/day/{date}. */
-export const TeacherChangesParams = Type.Object({ teacherId: Type.Integer(), date: DayParam });
+export const TeacherChangesParams = Type.Object({ teacherId: Id, date: DayParam });
 export type TeacherChangesParams = Static<typeof TeacherChangesParams>;
 
 /**
@@ -74,8 +75,8 @@ export type TeacherChangesParams = Static<typeof TeacherChangesParams>;
  * the grade's own id for every change of the grade.
  */
 export const GradeChangesParams = Type.Object({
-  gradeId: Type.Integer(),
+  gradeId: Id,
   date: DayParam,
-  id: Type.Integer(),
+  id: Id,
 });
 export type GradeChangesParams = Static<typeof GradeChangesParams>;

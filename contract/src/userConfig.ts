@@ -1,4 +1,5 @@
 import { Type, type Static, type TOptional } from '@sinclair/typebox';
+import { Id } from './common.js';
 
 export const userConfigKeys = [
   'PRIVACY_POLICY_AGREEMENT',
@@ -40,5 +41,5 @@ export const UserConfigValue = Type.Union([Type.Boolean(), Type.Null()]);
 export type UserConfigValue = Static<typeof UserConfigValue>;
 
 /** Query of GET user_config/value: one setting of one user; the answer is true, false or empty. */
-export const UserConfigValueQuery = Type.Object({ user_id: Type.Integer(), key: UserConfigKeySchema });
+export const UserConfigValueQuery = Type.Object({ user_id: Id, key: UserConfigKeySchema });
 export type UserConfigValueQuery = Static<typeof UserConfigValueQuery>;

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Id, Text } from './common.js';
 
 export const roleCodeNames = ['admin', 'teacher', 'parent', 'learner', 'schoolAdmin'] as const;
 export type RoleCodeName = (typeof roleCodeNames)[number];
@@ -33,7 +34,7 @@ export const CurrentUser = Type.Object({
 export type CurrentUser = Static<typeof CurrentUser>;
 
 /** Path of the calls that name a user as `:userId`. */
-export const UserIdParams = Type.Object({ userId: Type.Integer() });
+export const UserIdParams = Type.Object({ userId: Id });
 export type UserIdParams = Static<typeof UserIdParams>;
 
 /** Answer of users/findByLogin: the user's id, -1 without access to the app; empty for an unknown login. */
@@ -41,7 +42,7 @@ export const FindByLoginAnswer = Type.Union([Type.Integer(), Type.Null()]);
 export type FindByLoginAnswer = Static<typeof FindByLoginAnswer>;
 
 /** Query of GET users/findByLogin. */
-export const FindByLoginQuery = Type.Object({ username: Type.String({ maxLength: 200 }) });
+export const FindByLoginQuery = Type.Object({ username: Text({ maxLength: 200 }) });
 export type FindByLoginQuery = Static<typeof FindByLoginQuery>;
 
 /** Device headers of users/auth and users/findByLogin; the bridge version travels in `bridgeVersionHeader`. */

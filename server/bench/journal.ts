@@ -46,7 +46,18 @@ async function serve(size: number): Promise<void> {
   const { loadSettings } = await import('../src/settings.js');
   const { dayStart } = await import('../src/calendar/days.js');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kirbela-bench-journal-'));
-  const settings = loadSettings({}, { demoSize: size, logLevel: 'silent', loginMaxFailures: 1000 });
+  // The learners sign in at once from the one address of the bench.
+  const settings = loadSettings(
+    {},
+    {
+      demoSize: size,
+      logLevel: 'silent',
+      loginMaxFailures: 1000,
+      addressMaxFailures: 1000,
+      passwordChecksPerAddress: 1000,
+      passwordChecksQueued: 1000,
+    },
+  );
   const database = await openDatabase({ kind: 'sqlite', file: path.join(dir, 'school.sqlite') });
   const started = Date.now();
   await generateSchool(database, settings, 2, { size });

@@ -11,9 +11,15 @@ import { areaModules } from './areas/index.js';
 import { openDatabase, type SchoolDatabase } from './db/index.js';
 import { seedIfEmpty, type SeedProgress } from './demo/index.js';
 import type { SchoolContext } from './http/context.js';
-import { installErrorHandling, sendError, texts } from './http/errors.js';
-import { checkCsrf, ensureSession, loadSession, stateChangingMethods } from './http/sessions.js';
-import type { Settings } from './settings.js';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandling,
+  sendError,
+  texts,
+} from './http/errors.js';
+import { checkCsrf, currentToken, loadSession, sessionToken, stateChangingMethods } from './http/sessions.js';
+import { proxyTrust, type Settings } from './settings.js';
 import type { DeclaredAccess } from './http/accessRules.js';
 import { Empty, ErrorBody } from '@kirbela/contract';
 
@@ -99,12 +105,11 @@ export const schoolPlugin: FastifyPluginAsync<SchoolOptions> = async (instance, 
     const url = route.url;
     const sessionHook = async (request: FastifyRequest, reply: FastifyReply) => {
       request.session = await loadSession(request);
-      if (request.session) reply.header('CSRF-TOKEN', request.session.csrfToken);
-      if (request.method === 'GET' && csrfPaths.has(url)) {
-        const session = await ensureSession(request, reply);
-        reply.header('X-CSRF-TOKEN', session.csrfToken);
-      }
-      checkCsrf(request);
+      const token = currentToken(request);
+      if (token) reply.header('CSRF-TOKEN', token);
+      if (request.method === 'GET' && csrfPaths.has(url))
+        reply.header('X-CSRF-TOKEN', sessionToken(request, reply));
+      await checkCsrf(request);
     };
     route.onRequest = [...(route.onRequest ? [route.onRequest].flat() : []), sessionHook];
     const methods = (Array.isArray(route.method) ? route.method : [route.method]).map((m) => m.toUpperCase());
@@ -180,8 +185,10 @@ export function rootOptions(settings: Settings, logger: FastifyServerOptions['lo
         censor: '[скрыто]',
       },
     },
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
     bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
   } satisfies FastifyServerOptions;
 }
 

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { isOrigin, originList } from './http/origins.js';
 
@@ -71,6 +72,47 @@ const origins = (v: string) =>
 const mailAddress = (v: string) =>
   v && !/^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(v) ? 'ожидается адрес почты' : undefined;
 
+/** A proxy of TRUST_PROXY: an address, a network as address/prefix, or a name of a range of them. */
+const proxyNames = ['loopback', 'linklocal', 'uniquelocal'];
+function isProxy(entry: string): boolean {
+  if (proxyNames.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (!family || rest.length) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+/**
+ * Whom to believe about the client address: nobody (false), the proxies in front (a hop count), the listed
+ * proxies, or anybody (true, which lets a client name its own address in X-Forwarded-For).
+ */
+const trustProxy = (env: string, meaning: string) =>
+  ({
+    env,
+    default: false,
+    parse: (raw) => {
+      const v = raw.trim();
+      if (v === 'false' || v === '0') return { value: false };
+      if (v === 'true') return { value: true };
+      if (/^\d+$/.test(v)) return { value: Number(v) };
+      const list = v.split(/[\s,]+/).filter(Boolean);
+      const bad = list.filter((entry) => !isProxy(entry));
+      return bad.length === 0 && list.length > 0
+        ? { value: list }
+        : {
+            problem: `ожидается false, true, число прокси перед сервером или их адреса через запятую, не «${bad.join(', ')}»`,
+          };
+    },
+    meaning,
+  }) satisfies Declared<boolean | number | string[]>;
+
+/** TRUST_PROXY as Fastify takes it: a hop count is a function of the hop (as Fastify makes of one). */
+export function proxyTrust(
+  value: Settings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof value === 'number' ? (_address, hop) => hop < value : value;
+}
+
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
 export const sameSiteValues = ['Strict', 'Lax', 'None'] as const;
 
@@ -137,7 +179,29 @@ export const settingDeclarations = {
     atLeastOne,
   ),
   loginWindowMinutes: int('LOGIN_WINDOW_MINUTES', 15, 'the window of the failed sign-ins', atLeastOne),
-  trustProxy: bool('TRUST_PROXY', false, 'take the client address from `X-Forwarded-For`'),
+  // Each check holds a thread of Node's pool for tens of milliseconds; two threads stay for the rest.
+  passwordChecksRunning: int(
+    'PASSWORD_CHECKS_RUNNING',
+    Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 2),
+    'password checks of sign-ins running at once in the process',
+    atLeastOne,
+  ),
+  passwordChecksQueued: int(
+    'PASSWORD_CHECKS_QUEUED',
+    64,
+    'password checks waiting their turn; more sign-ins at once get 503',
+    (v) => (v < 0 ? 'не меньше 0' : undefined),
+  ),
+  passwordChecksPerAddress: int(
+    'PASSWORD_CHECKS_PER_ADDRESS',
+    8,
+    'password checks of one client address running and waiting; more get 429',
+    atLeastOne,
+  ),
+  trustProxy: trustProxy(
+    'TRUST_PROXY',
+    'whose `X-Forwarded-For` names the client: the number of proxies in front, or their addresses',
+  ),
   logLevel: oneOf('LOG_LEVEL', logLevels, 'warn', 'server log level', 'уровней'),
   demoSeed: int('DEMO_SEED', 20260901, 'seed of the demonstration data'),
   demoSize: int('DEMO_SIZE', 1, 'size factor of the demonstration data (1 = the normal demo)', (v) =>

@@ -5,6 +5,52 @@ import { Client, useSchool } from './helpers/school.js';
 describeEachDatabase('CSRF', (ctx) => {
   const school = useSchool(ctx);
 
+  const sessionRows = async () =>
+    Number(
+      (
+        await school.database.db
+          .selectFrom('sessions')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  it('stores an anonymous session only once its token is used', async () => {
+    const before = await sessionRows();
+    // Cookieless clients fetching tokens, each answered with a cookie and a token, fill no table.
+    const fetched = await Promise.all(
+      Array.from({ length: 200 }, () => school.app.inject({ url: `${school.base}/logout` })),
+    );
+    expect(fetched.every((r) => r.cookies.some((c) => c.name === 'SESSION'))).toBe(true);
+    expect(new Set(fetched.map((r) => r.headers['x-csrf-token'])).size).toBe(200);
+    expect(await sessionRows()).toBe(before);
+
+    // A wrong token stores nothing; the right one passes the check and stores the session.
+    const client = new Client(school);
+    const token = (await client.get('/user_config')).headers['x-csrf-token'] as string;
+    const post = (xsrf: string) =>
+      client.request({
+        method: 'POST',
+        url: '/user_config',
+        payload: { key: 'PUSH_NEWS', value: true },
+        headers: { 'x-xsrf-token': xsrf },
+      });
+    expect((await post(fetched[0].headers['x-csrf-token'] as string)).statusCode).toBe(403);
+    expect(await sessionRows()).toBe(before);
+    // An expired session is purged when one is stored.
+    await school.database.db
+      .insertInto('sessions')
+      .values({ id_hash: 'expired', user_id: null, csrf_token: 't', created_at: 1, expires_at: 2 })
+      .execute();
+    // Past the check the call needs a user: 401, not 403; two first uses at once store one row.
+    expect((await Promise.all([post(token), post(token)])).map((r) => r.statusCode)).toEqual([401, 401]);
+    expect(await sessionRows()).toBe(before + 1);
+    // The stored session keeps its token.
+    expect((await client.get('/user_config')).headers['x-csrf-token']).toBe(token);
+    expect((await post(token)).statusCode).toBe(401);
+    expect(await sessionRows()).toBe(before + 1);
+  });
+
   it('hands out a token from the GET of a state-changing address, opening an anonymous session', async () => {
     const client = new Client(school);
     const res = await client.get('/user_config');

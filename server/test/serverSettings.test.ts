@@ -62,6 +62,26 @@ describe('settings', () => {
     expect(() => loadSettings(env)).toThrow(problem);
   });
 
+  it.each([
+    ['false', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['true', true],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.1, 192.168.0.0/16 loopback', ['10.0.0.1', '192.168.0.0/16', 'loopback']],
+    ['::1,fd00::/8', ['::1', 'fd00::/8']],
+  ])('reads TRUST_PROXY=%s', (raw, value) => {
+    expect(loadSettings({ TRUST_PROXY: raw }).trustProxy).toEqual(value);
+  });
+
+  it.each(['yes', '10.0.0.1, proxy.local', '10.0.0.0/33', '-1', '10.0.0.1/8/2'])(
+    'refuses TRUST_PROXY=%s',
+    (raw) => {
+      expect(() => loadSettings({ TRUST_PROXY: raw })).toThrow(/TRUST_PROXY: ожидается false, true, число/);
+    },
+  );
+
   it('takes SameSite=None behind HTTPS and writes it on the session cookie', () => {
     expect(loadSettings({ COOKIE_SAME_SITE: 'None', COOKIE_SECURE: 'true' })).toMatchObject({
       cookieSameSite: 'None',

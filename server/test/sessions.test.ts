@@ -177,6 +177,65 @@ describeEachDatabase('sign-in rate limit', (ctx) => {
   });
 });
 
+describeEachDatabase('sign-in bursts', (ctx) => {
+  const school = useSchool(ctx, {
+    settings: {
+      loginMaxFailures: 5,
+      addressMaxFailures: 1000,
+      passwordChecksRunning: 2,
+      passwordChecksQueued: 50,
+      passwordChecksPerAddress: 4,
+    },
+  });
+  const from = (ip: string, login: string, password: string) =>
+    school.app.inject({
+      url: '/schools/2/users/auth',
+      remoteAddress: ip,
+      headers: { authorization: basic(login, password) },
+    });
+  const count = (statuses: number[]) =>
+    statuses.reduce<Record<number, number>>((n, s) => ({ ...n, [s]: (n[s] ?? 0) + 1 }), {});
+
+  it('checks at most the limit of wrong passwords sent at once for one login', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => from(`10.5.0.${i + 1}`, 'demo.teacher', `guess${i}`)),
+    );
+    // A 401 is a checked password; the rest were refused before any check. Attempts written at the
+    // same moment may all find the limit taken; one after another then fill it, and no more.
+    const checked = burst.filter((r) => r.statusCode === 401).length;
+    expect(checked).toBeLessThanOrEqual(5);
+    expect(burst.filter((r) => r.statusCode === 429).length).toBe(40 - checked);
+    const after: number[] = [];
+    for (let i = 0; i < 8; i++) after.push((await from(`10.5.1.${i + 1}`, 'demo.teacher', 'x')).statusCode);
+    expect(checked + after.filter((s) => s === 401).length).toBe(5);
+    const kept = await school.database.db
+      .selectFrom('login_failures')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('subject', '=', 'login:demo.teacher')
+      .executeTakeFirstOrThrow();
+    expect(Number(kept.n)).toBe(5);
+    // The refused attempts are no failures of their addresses.
+    const ofAddresses = await school.database.db
+      .selectFrom('login_failures')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('subject', 'like', 'ip:10.5.%')
+      .executeTakeFirstOrThrow();
+    expect(Number(ofAddresses.n)).toBe(5);
+  });
+
+  it('refuses a burst of one address at once and still lets another user in', async () => {
+    const burst = Array.from({ length: 30 }, (_, i) => from('10.6.0.1', `nobody${i}`, 'x'));
+    const other = from('10.7.0.1', 'demo.learner', 'demo');
+    const statuses = (await Promise.all(burst)).map((r) => r.statusCode);
+    expect((await other).statusCode).toBe(200);
+    expect(statuses.every((s) => s === 401 || s === 429)).toBe(true);
+    // Only a few were checked at a time; most were turned away without a check.
+    expect(count(statuses)[429]).toBeGreaterThanOrEqual(15);
+    const refused = (await from('10.6.0.1', 'nobody', 'x')).statusCode;
+    expect(refused).toBe(401);
+  });
+});
+
 describeEachDatabase('logging', (ctx) => {
   let output = '';
   const stream = new Writable({

@@ -25,13 +25,25 @@ const recordedSteps = [
   '0021_school_settings',
   '0030_timetable_marks',
   '0040_event_lists',
+  '0070_news',
 ];
 
 describeEachDatabase('declared tables', (ctx) => {
   it('are the tables and columns of a freshly migrated database, column by column', async () => {
     const database = await ctx.open();
     try {
-      const tables = await database.db.introspection.getTables();
+      // A full-text index of SQLite is a virtual table with tables of its own: it is not a table of rows.
+      const indexes =
+        database.dialect === 'sqlite'
+          ? (
+              await sql<{
+                name: string;
+              }>`select name from sqlite_master where sql like 'create virtual table%'`.execute(database.db)
+            ).rows.map((r) => r.name)
+          : [];
+      const tables = (await database.db.introspection.getTables()).filter(
+        (t) => !indexes.some((i) => t.name === i || t.name.startsWith(`${i}_`)),
+      );
       const keys = new Set<string>();
       if (database.dialect === 'sqlite')
         for (const t of tables) {

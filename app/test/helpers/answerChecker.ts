@@ -36,6 +36,11 @@ const names = new Map<Endpoint, EndpointName>(
 export function schemaChecker(endpoint: Endpoint, answer: unknown): string | undefined {
   const name = names.get(endpoint);
   if (!name) return `${endpoint.method} ${endpoint.path} is not declared in the contract`;
-  const error = Value.Errors(endpointSchemas[name].answer, answer).First();
+  const schema: TSchema = endpointSchemas[name].answer;
+  // A page comes to the caller as its items: they are checked as the content of the page.
+  const isPage =
+    Array.isArray(answer) && (schema as { properties?: { content?: unknown } }).properties?.content;
+  const value = isPage ? { content: answer, totalPages: 0, totalElements: 0, number: 0 } : answer;
+  const error = Value.Errors(schema, value).First();
   return error ? `${error.path || '/'} ${error.message}` : undefined;
 }

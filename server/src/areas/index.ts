@@ -5,6 +5,7 @@ import { eventsArea } from './events/module.js';
 import { feedbackArea } from './feedback/module.js';
 import { learnersArea } from './learners/module.js';
 import { marksArea } from './marks/module.js';
+import { newsArea } from './news/module.js';
 import { occasionsArea } from './occasions/module.js';
 import { pushArea } from './push/module.js';
 import { settingsArea } from './settings/module.js';
@@ -26,6 +27,7 @@ export const areaModules: readonly AreaModule[] = [
   timetableArea,
   marksArea,
   eventsArea,
+  newsArea,
   occasionsArea,
   feedbackArea,
 ];

@@ -2,6 +2,7 @@ import type { CommitteeTables } from '../areas/committee/tables.js';
 import type { EventsTables } from '../areas/events/tables.js';
 import type { FeedbackTables } from '../areas/feedback/tables.js';
 import type { MarksTables } from '../areas/marks/tables.js';
+import type { NewsTables } from '../areas/news/tables.js';
 import type { OccasionsTables } from '../areas/occasions/tables.js';
 import type { PushTables } from '../areas/push/tables.js';
 import type { SettingsTables } from '../areas/settings/tables.js';
@@ -19,6 +20,7 @@ export type Database = UsersTables &
   SettingsTables &
   TimetableTables &
   MarksTables &
+  NewsTables &
   EventsTables &
   OccasionsTables &
   FeedbackTables;

@@ -1,4 +1,11 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 import { isDatabaseUnavailable } from '../db/unavailable.js';
 
 /** An error with the status and the Russian text the caller gets in `response`. */
@@ -7,6 +14,7 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -26,6 +34,11 @@ export const texts = {
   tooLarge: 'Слишком большой запрос',
   badRequest: 'Некорректный запрос',
   unavailable: 'Нет связи с сервером, попробуйте повторить запрос позже',
+  badUrl: 'Некорректный адрес запроса',
+  headersTooLarge: 'Слишком большие заголовки запроса',
+  requestTimeout: 'Истекло время ожидания запроса',
+  tooManySignIns: 'Слишком много одновременных попыток входа с этого адреса. Повторите попытку позже.',
+  signInsBusy: 'Сервер занят проверкой входов, повторите попытку через несколько секунд',
 } as const;
 
 export const forbidden = () => new HttpError(403, texts.forbidden);
@@ -88,7 +101,8 @@ export function sendError(reply: FastifyReply, status: number, message: string, 
 /** Error bodies of one school: every failure answers `{response}` in Russian; unexpected ones are masked. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message, error.extra);
+    if (error instanceof HttpError)
+      return sendError(reply.headers(error.headers), error.statusCode, error.message, error.extra);
     const fe = error as FastifyError;
     if (fe.validation) return sendError(reply, 400, validationText(fe.validation, fe.validationContext));
     const status = fe.statusCode ?? 500;
@@ -106,4 +120,31 @@ export function installErrorHandling(app: FastifyInstance): void {
     return sendError(reply, 500, texts.internal);
   });
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, texts.notFound));
+}
+
+/** Failures Fastify answers before a route is found (a path with broken percent-encoding and the like). */
+export const frameworkErrors: FastifyServerOptions['frameworkErrors'] = (error, _request, reply) => {
+  const status = error.statusCode ?? 400;
+  sendError(reply, status, error.code === 'FST_ERR_BAD_URL' ? texts.badUrl : texts.badRequest);
+};
+
+/**
+ * Requests Node refuses before Fastify sees them (oversized headers, a broken request line) get the same
+ * Russian body as every other failure, written on the socket, which is then closed.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', texts.headersTooLarge]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', texts.requestTimeout]
+        : [400, 'Bad Request', texts.badRequest];
+  const body = JSON.stringify({ response: message });
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy(error);
 }

@@ -21,9 +21,39 @@ export function tooManyAttempts(minutes: number): HttpError {
   );
 }
 
-/** Throws 429 while any of the subjects has used up its attempts. */
-export async function checkLoginAllowed(db: Db, settings: Settings, subjects: string[], now = Date.now()) {
+/** A reserved attempt: counted as a failure unless it is released. */
+export interface LoginAttempt {
+  /** The credentials were right (or never checked): the attempt is not a failure. */
+  release(): Promise<void>;
+}
+
+/**
+ * Reserves an attempt of every subject before the credentials are checked, and throws 429 when that goes
+ * over a subject's limit. The reservation is written first and the window counted after it, so that of
+ * any number of attempts made at once, in one instance or several, at most the limit find room: the last
+ * of them to be written always counts all the others.
+ */
+export async function reserveLoginAttempt(
+  db: Db,
+  settings: Settings,
+  subjects: string[],
+  now = Date.now(),
+): Promise<LoginAttempt> {
   const windowMs = settings.loginWindowMinutes * 60_000;
+  await db
+    .deleteFrom('login_failures')
+    .where('at', '<=', now - windowMs)
+    .execute();
+  const ids = (
+    await db
+      .insertInto('login_failures')
+      .values(subjects.map((subject) => ({ subject, at: now })))
+      .returning('id')
+      .execute()
+  ).map((row) => row.id);
+  const release = async () => {
+    await db.deleteFrom('login_failures').where('id', 'in', ids).execute();
+  };
   const rows = await db
     .selectFrom('login_failures')
     .select(['subject', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.min('at').as('first')])
@@ -34,20 +64,14 @@ export async function checkLoginAllowed(db: Db, settings: Settings, subjects: st
   let waitMs = 0;
   for (const row of rows) {
     const max = row.subject.startsWith('ip:') ? settings.addressMaxFailures : settings.loginMaxFailures;
-    if (Number(row.n) >= max) waitMs = Math.max(waitMs, Number(row.first) + windowMs - now);
+    if (Number(row.n) > max) waitMs = Math.max(waitMs, Number(row.first) + windowMs - now);
   }
-  if (waitMs > 0) throw tooManyAttempts(Math.max(1, Math.ceil(waitMs / 60_000)));
-}
-
-export async function recordLoginFailure(db: Db, settings: Settings, subjects: string[], now = Date.now()) {
-  await db
-    .deleteFrom('login_failures')
-    .where('at', '<=', now - settings.loginWindowMinutes * 60_000)
-    .execute();
-  await db
-    .insertInto('login_failures')
-    .values(subjects.map((subject) => ({ subject, at: now })))
-    .execute();
+  if (waitMs > 0) {
+    // Refused before any check: not a failure of its own.
+    await release();
+    throw tooManyAttempts(Math.max(1, Math.ceil(waitMs / 60_000)));
+  }
+  return { release };
 }
 
 export async function clearLoginFailures(db: Db, subject: string) {

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { HttpError, texts } from './errors.js';
 
 export interface ScryptParams {
   N: number;
@@ -63,4 +64,72 @@ export function parseBasic(header: string | undefined): { login: string; passwor
   const colon = text.indexOf(':');
   if (colon < 0) return { login: text, password: '' };
   return { login: text.slice(0, colon), password: text.slice(colon + 1) };
+}
+
+export interface CheckLimits {
+  /** Checks running at once: the rest of the server keeps the other threads of the pool. */
+  running: number;
+  /** Checks waiting for a running one to end. */
+  queued: number;
+  /** Checks of one client address, running and waiting. */
+  perAddress: number;
+}
+
+/**
+ * Password checks cost tens of milliseconds of a pool thread each: a burst of sign-ins must not queue
+ * up behind them until everyone waits. Checks beyond the bounds are refused at once, per address with
+ * 429 and in all with 503.
+ */
+export class PasswordChecks {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+  private readonly ofAddress = new Map<string, number>();
+
+  constructor(private readonly limits: CheckLimits) {}
+
+  async run<T>(address: string, check: () => Promise<T>): Promise<T> {
+    const mine = this.ofAddress.get(address) ?? 0;
+    if (mine >= this.limits.perAddress) throw new HttpError(429, texts.tooManySignIns);
+    const mustWait = this.running >= this.limits.running;
+    if (mustWait && this.waiting.length >= this.limits.queued)
+      throw new HttpError(503, texts.signInsBusy, {}, { 'retry-after': '2' });
+    this.ofAddress.set(address, mine + 1);
+    try {
+      // A check that ends hands its place to the first waiting one.
+      if (mustWait) await new Promise<void>((resolve) => this.waiting.push(resolve));
+      else this.running++;
+      try {
+        return await check();
+      } finally {
+        const next = this.waiting.shift();
+        if (next) next();
+        else this.running--;
+      }
+    } finally {
+      const left = (this.ofAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.ofAddress.set(address, left);
+      else this.ofAddress.delete(address);
+    }
+  }
+}
+
+const checksOfSettings = new WeakMap<object, PasswordChecks>();
+
+/** The password checks of one process: the schools served with the same settings share their bounds. */
+export function passwordChecks(settings: {
+  passwordChecksRunning: number;
+  passwordChecksQueued: number;
+  passwordChecksPerAddress: number;
+}): PasswordChecks {
+  let checks = checksOfSettings.get(settings);
+  if (!checks)
+    checksOfSettings.set(
+      settings,
+      (checks = new PasswordChecks({
+        running: settings.passwordChecksRunning,
+        queued: settings.passwordChecksQueued,
+        perAddress: settings.passwordChecksPerAddress,
+      })),
+    );
+  return checks;
 }

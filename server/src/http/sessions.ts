@@ -11,6 +11,13 @@ const anonymousTtlMs = 2 * 60 * 60 * 1000;
 
 const hashId = (id: string) => crypto.hash('sha256', id, 'base64url');
 const randomToken = () => crypto.randomBytes(32).toString('base64url');
+/** The form of the ids this server hands out: 32 random bytes in base64url. */
+const isSessionId = (id: string) => /^[A-Za-z0-9_-]{43}$/.test(id);
+/**
+ * The token of an anonymous session not yet stored: it follows from the cookie's id, which only the
+ * client holds, so the session needs no row until its token is first used.
+ */
+const anonymousToken = (id: string) => crypto.hash('sha256', `csrf:${id}`, 'base64url');
 
 function ttlMs(school: SchoolContext, signedIn: boolean): number {
   const full = school.settings.sessionTtlHours * 60 * 60 * 1000;
@@ -105,27 +112,20 @@ export async function loadSession(request: FastifyRequest): Promise<ActiveSessio
   return session;
 }
 
-/**
- * Opens a new session (for a user or anonymous) and sets its cookie. A session the request already had is
- * replaced, so that an id known before the sign-in is worthless after it.
- */
-export async function openSession(
-  request: FastifyRequest,
-  reply: FastifyReply,
+/** Writes a session's row, purging the expired ones on the way. */
+async function storeSession(
+  school: SchoolContext,
+  id: string,
   userId: number | null,
+  csrfToken: string,
 ): Promise<ActiveSession> {
-  const school = request.server.school;
   const now = Date.now();
-  if (request.session)
-    await school.db.deleteFrom('sessions').where('id_hash', '=', request.session.idHash).execute();
   await school.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
-  const id = randomToken();
-  const ttl = ttlMs(school, userId !== null);
   const session: ActiveSession = {
     idHash: hashId(id),
     userId,
-    csrfToken: randomToken(),
-    expiresAt: now + ttl,
+    csrfToken,
+    expiresAt: now + ttlMs(school, userId !== null),
   };
   await school.db
     .insertInto('sessions')
@@ -136,15 +136,60 @@ export async function openSession(
       created_at: now,
       expires_at: session.expiresAt,
     })
+    // Two calls of an anonymous session may use its token at once: the one row serves both.
+    .onConflict((oc) => oc.column('id_hash').doNothing())
     .execute();
-  setCookie(reply, school, id, ttl);
+  return session;
+}
+
+/**
+ * Opens a new session of a user and sets its cookie. A session the request already had is replaced, so
+ * that an id known before the sign-in is worthless after it.
+ */
+export async function openSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: number,
+): Promise<ActiveSession> {
+  const school = request.server.school;
+  if (request.session)
+    await school.db.deleteFrom('sessions').where('id_hash', '=', request.session.idHash).execute();
+  const id = randomToken();
+  const session = await storeSession(school, id, userId, randomToken());
+  setCookie(reply, school, id, ttlMs(school, true));
   request.session = session;
   reply.header('CSRF-TOKEN', session.csrfToken);
   return session;
 }
 
-export async function ensureSession(request: FastifyRequest, reply: FastifyReply): Promise<ActiveSession> {
-  return request.session ?? openSession(request, reply, null);
+/** The id of the request's cookie when it names no stored session: an anonymous one, not yet used. */
+function unstoredId(request: FastifyRequest): string | null {
+  if (request.session) return null;
+  const id = readCookie(request.headers.cookie, sessionCookie);
+  return id && isSessionId(id) ? id : null;
+}
+
+/** The token of the request's session, stored or anonymous; null without a session cookie. */
+export function currentToken(request: FastifyRequest): string | null {
+  if (request.session) return request.session.csrfToken;
+  const id = unstoredId(request);
+  return id && anonymousToken(id);
+}
+
+/**
+ * The CSRF token of the request's session. Without one, an anonymous session is begun: its cookie is
+ * set and its token handed out, but nothing is stored until the token is used, so that clients fetching
+ * tokens fill no table.
+ */
+export function sessionToken(request: FastifyRequest, reply: FastifyReply): string {
+  const current = currentToken(request);
+  if (current) return current;
+  const id = randomToken();
+  const school = request.server.school;
+  setCookie(reply, school, id, ttlMs(school, false));
+  const token = anonymousToken(id);
+  reply.header('CSRF-TOKEN', token);
+  return token;
 }
 
 export async function endSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -164,11 +209,19 @@ export function requireUser(request: FastifyRequest): number {
 
 export const stateChangingMethods = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 
-/** Every state-changing call must carry the session's token in X-XSRF-TOKEN. */
-export function checkCsrf(request: FastifyRequest): void {
+/**
+ * Every state-changing call must carry the session's token in X-XSRF-TOKEN. The first use of the token
+ * of an anonymous session stores the session.
+ */
+export async function checkCsrf(request: FastifyRequest): Promise<void> {
   if (!stateChangingMethods.has(request.method)) return;
   const sent = request.headers['x-xsrf-token'];
   const token = Array.isArray(sent) ? sent[0] : sent;
-  if (!request.session || !token || !sameSecret(token, request.session.csrfToken))
-    throw new HttpError(403, texts.csrf);
+  if (token && request.session && sameSecret(token, request.session.csrfToken)) return;
+  const id = unstoredId(request);
+  if (token && id && sameSecret(token, anonymousToken(id))) {
+    request.session = await storeSession(request.server.school, id, null, anonymousToken(id));
+    return;
+  }
+  throw new HttpError(403, texts.csrf);
 }

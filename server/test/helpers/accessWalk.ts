@@ -11,18 +11,22 @@ export interface JsonSchema {
   examples?: unknown[];
   default?: unknown;
   enum?: unknown[];
+  items?: JsonSchema;
+  minimum?: number;
+  maximum?: number;
+  pattern?: string;
 }
 
 /** A name that holds an object id, whatever its spelling: `id`, `gradeId`, `grade_id`, `learnerId`. */
-const idName = /^(id|.+Id|.+_id)$/;
+export const idName = /^(id|.+Id|.+_id)$/;
 
-interface RouteSchema {
+export interface RouteSchema {
   params?: JsonSchema;
   querystring?: JsonSchema;
   body?: JsonSchema;
 }
 
-function keysOf(schema: JsonSchema | undefined): string[] {
+export function keysOf(schema: JsonSchema | undefined): string[] {
   if (!schema) return [];
   return [...Object.keys(schema.properties ?? {}), ...(schema.allOf ?? []).flatMap(keysOf)];
 }
@@ -46,7 +50,7 @@ export function undeclaredRoutes(routes: readonly RouteInfo[]): string[] {
 }
 
 /** A plain valid value for a field of a route schema. */
-function sample(schema: JsonSchema, id: number): unknown {
+export function sample(schema: JsonSchema, id: number): unknown {
   if (schema.const !== undefined) return schema.const;
   // A route shows the walk a valid value of a parameter through `examples` (also shown in OpenAPI).
   if (schema.examples?.length) return schema.examples[0];

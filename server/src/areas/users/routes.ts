@@ -1,13 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, texts } from '../../http/errors.js';
 import { route } from '../../http/endpointRoute.js';
-import {
-  checkLoginAllowed,
-  clearLoginFailures,
-  loginSubjects,
-  recordLoginFailure,
-} from '../../http/loginLimiter.js';
-import { parseBasic, sameSecret, verifyPassword } from '../../http/passwords.js';
+import { clearLoginFailures, loginSubjects, reserveLoginAttempt } from '../../http/loginLimiter.js';
+import { parseBasic, passwordChecks, sameSecret, verifyPassword } from '../../http/passwords.js';
 import { endSession, openSession } from '../../http/sessions.js';
 import { compareVersions, parseVersion } from '../../settings.js';
 import { findUserByLogin, loadCurrentUser } from './queries.js';
@@ -43,13 +38,23 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
         return user;
       }
       const subjects = loginSubjects(credentials.login, request.ip);
-      await checkLoginAllowed(db, settings, subjects);
-      const found = credentials.login ? await findUserByLogin(db, credentials.login) : undefined;
-      const ok = await verifyPassword(credentials.password, found?.password_hash ?? null);
-      if (!found || !ok) {
-        await recordLoginFailure(db, settings, subjects);
-        throw new HttpError(401, texts.wrongCredentials);
-      }
+      // A sign-in beyond the bounds of the password checks is refused before it costs the database
+      // anything; the attempt is counted before the password is checked, so a burst cannot outrun the limit.
+      const { found, ok, attempt } = await passwordChecks(settings).run(request.ip, async () => {
+        const attempt = await reserveLoginAttempt(db, settings, subjects);
+        try {
+          const found = credentials.login ? await findUserByLogin(db, credentials.login) : undefined;
+          const ok = await verifyPassword(credentials.password, found?.password_hash ?? null);
+          return { found, ok, attempt };
+        } catch (err) {
+          // Not checked (the database went away): no failure of the user's. The failure that stopped
+          // the check is the one to answer.
+          await attempt.release().catch(() => undefined);
+          throw err;
+        }
+      });
+      if (!found || !ok) throw new HttpError(401, texts.wrongCredentials);
+      await attempt.release();
       await clearLoginFailures(db, subjects[1]);
       if (!found.app_access) throw new HttpError(403, texts.noAppAccess);
       await openSession(request, reply, found.id);
@@ -64,17 +69,18 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request, reply) => {
       checkAppVersion(request);
       const credentials = parseBasic(request.headers.authorization);
-      const subjects = loginSubjects(null, request.ip);
-      await checkLoginAllowed(db, settings, subjects);
+      const attempt = await reserveLoginAttempt(db, settings, loginSubjects(null, request.ip));
       // The app sends an empty login without credentials: there is nobody to find and nothing to reveal.
-      if (!request.query.username.trim()) return reply.code(200).send();
-      if (
-        !credentials ||
-        !sameSecret(`${credentials.login}:${credentials.password}`, settings.technicalAccount)
-      ) {
-        if (credentials) await recordLoginFailure(db, settings, subjects);
-        throw new HttpError(401, texts.unauthorized);
+      if (!request.query.username.trim()) {
+        await attempt.release();
+        return reply.code(200).send();
       }
+      const right =
+        credentials !== null &&
+        sameSecret(`${credentials.login}:${credentials.password}`, settings.technicalAccount);
+      // Only wrong credentials count as a failure: a request without any is no guess.
+      if (right || !credentials) await attempt.release();
+      if (!right) throw new HttpError(401, texts.unauthorized);
       const found = await findUserByLogin(db, request.query.username);
       // An unknown login answers an empty body.
       if (!found) return reply.code(200).send();

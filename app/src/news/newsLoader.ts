@@ -1,0 +1,168 @@
+import type { NewsItem } from '@kirbela/contract';
+import { convertSiteLinks, pictureLinks } from './newsMarkup';
+import { dateOne, dateOrange, dayAndMonth, groupOf, groupTitles } from './newsDates';
+import type { NewsPageList, NewsResource } from './newsResource';
+import { isHeader, type FeedEntry, type GroupHeader, type NewsRecord } from './types';
+
+/** The mark of an advertisement in `complexId`. */
+const advertisementMark = '-2';
+
+export interface NewsLoaderDeps {
+  resource: NewsResource;
+  /** The phone's clock. */
+  now(): Date;
+  /** The phone's offset from UTC at an instant, in minutes as `Date.getTimezoneOffset` gives it. */
+  timezoneOffset(instant: number): number;
+  /** A picture address of the server, relative to the school's base URL, as the page loads it. */
+  resolve?(address: string): string;
+}
+
+/**
+ * The feed, shared by the feed and the article screens for the whole run: the records grouped by how
+ * recent they are, the last page received, the term in force and where the user left the feed.
+ */
+export class NewsLoader {
+  items: FeedEntry[] = [];
+  private groups: ([GroupHeader, ...NewsRecord[]] | null)[] = [null, null, null, null, null];
+  oldItems: NewsPageList | null = null;
+  search: string | null = null;
+  /** `id` of the item opened from the feed; null while the feed is shown. */
+  newsViewIndex: string | null = null;
+  clickedOffset = 0;
+  /** Set by the article's back: the feed is entered from an article and keeps its state. */
+  returning = false;
+  private readonly listeners = new Set<() => void>();
+  /** Raised by every emptying and every first page asked: an answer of an older one is not shown. */
+  private generation = 0;
+  private firstAsked = 0;
+
+  constructor(private readonly deps: NewsLoaderDeps) {}
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private changed(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  /** The creation time as the server names the item's occasion: moved by the phone's offset from UTC. */
+  shifted(record: Pick<NewsItem, 'creationDate'>): number {
+    return record.creationDate + this.deps.timezoneOffset(record.creationDate) * 60_000;
+  }
+
+  clear(): void {
+    this.generation += 1;
+    this.items = [];
+    this.groups = [null, null, null, null, null];
+    this.oldItems = null;
+    this.changed();
+  }
+
+  private address(relative: string): string {
+    return this.deps.resolve ? this.deps.resolve(relative) : relative;
+  }
+
+  private record(item: NewsItem): NewsRecord {
+    return {
+      ...item,
+      id: item.complexId,
+      isAds: item.complexId.includes(advertisementMark),
+      header: `${convertSiteLinks(item.header)} `,
+      body: `${convertSiteLinks(item.body)} `,
+      previewImage: item.previewImage ? this.address(item.previewImage) : '',
+      img: pictureLinks(item.image).map((a) => this.address(a)),
+      unreadEvent: false,
+      dateOrange: dateOrange(item.creationDate),
+      dateOne: dateOne(item.creationDate),
+    };
+  }
+
+  private place(record: NewsRecord): void {
+    const index = groupOf(record.creationDate, this.deps.now());
+    if (index === 0) record.now = true;
+    if (index >= 2) record.date = dayAndMonth(record.creationDate);
+    let group = this.groups[index];
+    if (!group) {
+      group = [index === 0 ? { h: groupTitles[index], now: true } : { h: groupTitles[index] }];
+      this.groups[index] = group;
+    }
+    group.push(record);
+    const [header, ...records] = group;
+    records.sort((a, b) => b.creationDate - a.creationDate || b.dateBirth - a.dateBirth);
+    this.groups[index] = [header, ...records];
+  }
+
+  /** Adds the records not shown yet; answers the records it added. */
+  addNewItems(items: readonly NewsItem[]): NewsRecord[] {
+    const known = new Set(this.items.filter((e) => !isHeader(e)).map((e) => (e as NewsRecord).id));
+    const added: NewsRecord[] = [];
+    for (const item of items) {
+      if (known.has(item.complexId)) continue;
+      const record = this.record(item);
+      known.add(record.id);
+      this.place(record);
+      added.push(record);
+    }
+    this.rebuild();
+    return added;
+  }
+
+  private rebuild(): void {
+    this.items = (this.groups as (FeedEntry[] | null)[]).flatMap((g) => g ?? []);
+    this.changed();
+  }
+
+  /** The first page (with the term in force); a search empties the feed first. */
+  async loadFirst(flags: { noloading?: boolean } = {}): Promise<void> {
+    const ticket = ++this.firstAsked;
+    const generation = this.generation;
+    const page = await this.deps.resource.firstPage(this.search, flags);
+    if (ticket !== this.firstAsked || generation !== this.generation) return;
+    if (this.search) this.clear();
+    const unread = page.items.map((item) =>
+      this.deps.resource.isUnread(this.shifted(item)).catch(() => false),
+    );
+    this.oldItems = page;
+    this.addNewItems(page.items);
+    // The badges come as the answers arrive; a failed question shows none.
+    await Promise.all(
+      page.items.map(async (item, i) => {
+        const isUnread = await unread[i];
+        const record = this.items.find((e): e is NewsRecord => !isHeader(e) && e.id === item.complexId);
+        if (record && record.unreadEvent !== isUnread) {
+          record.unreadEvent = isUnread;
+          this.changed();
+        }
+      }),
+    );
+  }
+
+  /** The next page, only while the last one held records; false when nothing was asked. */
+  async loadMore(flags: { noloading?: boolean } = {}): Promise<boolean> {
+    const last = this.oldItems;
+    if (!last || last.items.length === 0) return false;
+    const generation = this.generation;
+    const page = await this.deps.resource.nextPage(last, this.search, flags);
+    if (!page || generation !== this.generation || last !== this.oldItems) return false;
+    this.oldItems = page;
+    this.addNewItems(page.items);
+    return true;
+  }
+
+  userRead(n: number): Promise<void> {
+    return this.deps.resource.userRead(n);
+  }
+
+  /** Tells the server the item has been seen. */
+  markSeen(record: NewsRecord): Promise<void> {
+    return this.deps.resource.markSeen(this.shifted(record));
+  }
+
+  /** Clears the badge of a record shown in the feed. */
+  markRead(record: NewsRecord): void {
+    record.unreadEvent = false;
+    this.changed();
+  }
+}

@@ -1,0 +1,40 @@
+import DOMPurify from 'dompurify';
+import type { MouseEvent, KeyboardEvent } from 'react';
+
+/** Server markup as formatting only: cleaned again here, whatever the server stored. */
+export function Markup(props: { html: string; className?: string; onSiteLink?: (href: string) => void }) {
+  const clean = DOMPurify.sanitize(props.html, { ADD_ATTR: ['site'], FORBID_TAGS: ['style', 'form'] });
+  const follow = (target: EventTarget | null) => {
+    const block = target instanceof Element ? target.closest('[data-site-href]') : null;
+    const href = block?.getAttribute('data-site-href');
+    if (href && props.onSiteLink) {
+      props.onSiteLink(href);
+      return true;
+    }
+    return false;
+  };
+  return (
+    <div
+      className={props.className}
+      onClick={(e: MouseEvent) => {
+        if (follow(e.target)) e.preventDefault();
+      }}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.key === 'Enter' && follow(e.target)) e.preventDefault();
+      }}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
+
+const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(body)}`;
+
+/** The picture of a news item without a preview of its own. */
+export const placeholderPicture = svg(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" fill="#dfe7f1"/><rect x="14" y="20" width="52" height="40" rx="4" fill="#9db3cf"/><path d="M20 54l14-16 10 11 7-7 9 12z" fill="#fff"/><circle cx="54" cy="30" r="5" fill="#fff"/></svg>',
+);
+
+/** The picture of an advertisement without one of its own. */
+export const advertisementPicture = svg(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" fill="#fde7d2"/><path d="M18 46V34l34-12v36L18 46z" fill="#e9782e"/><rect x="22" y="46" width="8" height="14" fill="#e9782e"/></svg>',
+);

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { dateOne, dateOrange, groupOf, groupTitles } from '../../src/news/newsDates';
+import { isHeader, type NewsRecord } from '../../src/news/types';
+import { deferred } from '../journal/fakes';
+import { fakeNews, hour, item, loaderAt } from './fakes';
+
+const at = (y: number, m: number, d: number, h = 10) => Date.UTC(y, m - 1, d, h);
+
+describe('grouping by how recent an item is', () => {
+  // The phone's local date; items carry the school's wall clock read as UTC.
+  const cases: [string, Date, number, (typeof groupTitles)[number]][] = [
+    ['the 1st of a month: yesterday is earlier', new Date(2026, 2, 1, 12), at(2026, 2, 28), 'Ранее'],
+    ['the 1st of a month: today', new Date(2026, 2, 1, 12), at(2026, 3, 1, 8), 'Сегодня'],
+    ['a Thursday: yesterday', new Date(2026, 2, 12, 12), at(2026, 3, 11), 'Вчера'],
+    ["a Thursday: that week's Monday", new Date(2026, 2, 12, 12), at(2026, 3, 9), 'На этой неделе'],
+    ['a Thursday: the Sunday before', new Date(2026, 2, 12, 12), at(2026, 3, 8), 'В этом месяце'],
+    ['a Thursday: the month before', new Date(2026, 2, 12, 12), at(2026, 2, 26), 'Ранее'],
+    ['a Monday: the Sunday before is yesterday', new Date(2026, 2, 9, 12), at(2026, 3, 8), 'Вчера'],
+    ['a Sunday: that week’s Monday', new Date(2026, 2, 15, 12), at(2026, 3, 9), 'На этой неделе'],
+    ['a year before, same month', new Date(2026, 2, 12, 12), at(2025, 3, 12), 'Ранее'],
+  ];
+  it.each(cases)('%s', (_name, now, creation, group) => {
+    expect(groupTitles[groupOf(creation, now)]).toBe(group);
+  });
+
+  it('writes the day texts in Russian', () => {
+    expect([dateOrange(at(2026, 3, 9)), dateOne(at(2026, 3, 9))]).toEqual([
+      'пн, 9 марта',
+      'понедельник, 9 марта',
+    ]);
+  });
+
+  it('lays out the flat list: groups in order with their headers, dates only from the week on, equal times by birth', async () => {
+    const now = new Date(2026, 2, 12, 15);
+    const server = fakeNews([
+      item(1, at(2026, 3, 12, 9), { dateBirth: 1 }),
+      item(2, at(2026, 3, 12, 9), { dateBirth: 7 }),
+      item(3, at(2026, 3, 11)),
+      item(4, at(2026, 3, 9)),
+      item(5, at(2026, 3, 2)),
+      item(6, at(2026, 1, 20), { complexId: '6-2' }),
+    ]);
+    const loader = loaderAt(now, server);
+    await loader.loadFirst();
+    const view = loader.items.map((e) => (isHeader(e) ? `# ${e.h}` : `${e.id} ${e.date ?? '-'}`));
+    expect(view).toEqual([
+      '# Сегодня',
+      '2-1 -',
+      '1-1 -',
+      '# Вчера',
+      '3-1 -',
+      '# На этой неделе',
+      '4-1 9 марта',
+      '# В этом месяце',
+      '5-1 2 марта',
+      '# Ранее',
+      '6-2 20 января',
+    ]);
+    expect(loader.items[0]).toEqual({ h: 'Сегодня', now: true });
+    expect((loader.items.at(-1) as NewsRecord).isAds).toBe(true);
+  });
+});
+
+describe('the feed loader', () => {
+  const now = new Date(2026, 2, 12, 15);
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => item(i + 1, at(2026, 3, 12, 14) - i * 6 * hour));
+  const ids = (loader: ReturnType<typeof loaderAt>) =>
+    loader.items.filter((e): e is NewsRecord => !isHeader(e)).map((e) => e.id);
+
+  it('adds nothing from the overlapping first next page or a pull-to-refresh, and new items from later pages', async () => {
+    const server = fakeNews(many(45));
+    const loader = loaderAt(now, server);
+    await loader.loadFirst();
+    expect(ids(loader)).toHaveLength(20);
+    await loader.loadMore();
+    expect(ids(loader)).toHaveLength(20);
+    await loader.loadMore();
+    expect(ids(loader)).toHaveLength(30);
+    server.items.unshift(item(100, at(2026, 3, 12, 14) + hour));
+    await loader.loadFirst();
+    expect(ids(loader)).toHaveLength(31);
+    expect(new Set(ids(loader)).size).toBe(31);
+    expect(ids(loader)[0]).toBe('100-1');
+    expect(server.calls).toEqual(['first', 'page 1', 'page 2', 'first']);
+  });
+
+  it('stops asking once a page comes back empty', async () => {
+    const server = fakeNews(many(25));
+    const loader = loaderAt(now, server);
+    await loader.loadFirst();
+    expect(await loader.loadMore()).toBe(true); // page 1 of 10: repeats 11–20
+    expect(await loader.loadMore()).toBe(true); // page 2: 21–25
+    expect(await loader.loadMore()).toBe(false);
+    expect(ids(loader)).toHaveLength(25);
+  });
+
+  it('marks unseen items of the first page only, by the creation time shifted by the phone’s offset', async () => {
+    const list = many(30);
+    const server = fakeNews(list, ['1-1', '2-1', '25-1']);
+    server.failUnread = ['2-1'];
+    const loader = loaderAt(now, server);
+    await loader.loadFirst();
+    await loader.loadMore();
+    await loader.loadMore();
+    const unread = loader.items
+      .filter((e): e is NewsRecord => !isHeader(e) && e.unreadEvent)
+      .map((e) => e.id);
+    expect(unread).toEqual(['1-1']);
+    expect(loader.shifted(list[0])).toBe(list[0].creationDate - 3 * hour);
+  });
+
+  it('shows only the answer of the latest first page when searches overlap', async () => {
+    const server = fakeNews(many(5));
+    const slow = deferred<void>();
+    const first = server.resource.firstPage;
+    let calls = 0;
+    server.resource.firstPage = async (term, flags) => {
+      calls += 1;
+      if (calls === 1) await slow.promise;
+      return first(term, flags);
+    };
+    const loader = loaderAt(now, server);
+    loader.search = 'Новость 1';
+    const older = loader.loadFirst();
+    loader.clear();
+    loader.search = 'Новость 2';
+    await loader.loadFirst();
+    slow.resolve();
+    await older;
+    expect(ids(loader)).toEqual(['2-1']);
+  });
+});

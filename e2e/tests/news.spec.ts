@@ -1,0 +1,120 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, shown } from '../support/fixtures.js';
+
+const DEMO_SCHOOL = 'Демонстрация работы приложения';
+
+async function signInAs(page: Page, role: string): Promise<void> {
+  await page.goto('/');
+  await shown(page).getByText(DEMO_SCHOOL, { exact: true }).click();
+  await shown(page).getByText(role, { exact: true }).click();
+  const accept = shown(page).getByRole('button', { name: 'Принять' });
+  const schedule = shown(page).locator('.schedule');
+  await expect(accept.or(schedule)).toBeVisible();
+  if (await accept.isVisible()) {
+    await shown(page)
+      .getByText('Я даю согласие на обработку конфиденциальных данных', { exact: false })
+      .click();
+    await accept.click();
+  }
+  await expect(shown(page).locator('.schedule')).toBeVisible();
+}
+
+async function openNews(page: Page): Promise<void> {
+  await shown(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu .side-menu-item').filter({ hasText: 'Новости' }).click();
+  await expect(shown(page).locator('.news-row').first()).toBeVisible();
+}
+
+/** A horizontal swipe with a finger over the element: touch events, as a phone sends them. */
+async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const y = box.y + Math.min(box.height / 2, 200);
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= 6; i += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from + ((to - from) * i) / 6),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('news', () => {
+  test('a parent searches, opens a result, swipes to the next item and comes back to the feed at the same row', async ({
+    page,
+  }) => {
+    await signInAs(page, 'Родитель');
+    await openNews(page);
+    const feed = shown(page).locator('.news-feed-blue');
+    await expect(feed.locator('.news-group').first()).toHaveText('Сегодня');
+    await expect(feed.locator('.news-new').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('feed-blue.png') });
+
+    await shown(page).getByRole('button', { name: 'Поиск' }).click();
+    const field = shown(page).locator('.news-search input');
+    await field.fill('олим');
+    await expect(feed.locator('.news-row').first()).toContainText('олимпиад', { ignoreCase: true });
+    const rows = feed.locator('.news-row');
+    const count = await rows.count();
+    expect(count).toBeGreaterThan(2);
+    const tapped = rows.nth(1);
+    const id = await tapped.getAttribute('data-news-id');
+    await tapped.locator('button').click();
+
+    const article = shown(page).locator('.news-one');
+    await expect(article).toHaveAttribute('data-news-id', id ?? '');
+    await expect(article.locator('.news-one-header')).toContainText('олимпиад', { ignoreCase: true });
+    await page.screenshot({ path: test.info().outputPath('article-blue.png') });
+    await swipe(page, article, 'left');
+    await expect(article).not.toHaveAttribute('data-news-id', id ?? '');
+    await swipe(page, article, 'left');
+    await swipe(page, article, 'right');
+
+    await shown(page).locator('ion-back-button').click();
+    const back = shown(page).locator('.news-feed-blue');
+    await expect(back.locator(`[data-news-id="${id}"]`)).toBeInViewport();
+    await expect(shown(page).locator('.news-search input')).toHaveValue('олим');
+  });
+
+  test('a learner opens the pictures of an item and swipes to the third one, whose thumbnail becomes active', async ({
+    page,
+  }) => {
+    await signInAs(page, 'Ученик');
+    await openNews(page);
+    const feed = shown(page).locator('.news-feed-orange');
+    await expect(feed.locator('.news-date-oval').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('feed-orange.png') });
+    // The demo's items with several pictures: find one whose box counts three or more.
+    const rows = feed.locator('.news-row');
+    for (let i = 0; i < 8; i += 1) {
+      await rows.nth(i).locator('button').click();
+      const caption = shown(page).locator('.news-gallery-caption');
+      if ((await caption.count()) && /\+ ещё [3-9]/.test((await caption.textContent()) ?? '')) break;
+      await shown(page).locator('ion-back-button').click();
+      await expect(shown(page).locator('.news-feed-orange')).toBeVisible();
+    }
+    const box = shown(page).locator('.news-gallery-box');
+    await box.click();
+    await expect(box.locator('img')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('article-orange.png') });
+    await box.click();
+    const main = page.locator('.news-gallery-main');
+    await expect(main).toBeVisible();
+    const thumbs = page.locator('.news-thumb');
+    await expect(thumbs.first()).toHaveClass(/news-thumb-active/);
+    await swipe(page, main, 'left');
+    await expect(thumbs.nth(1)).toHaveClass(/news-thumb-active/);
+    await swipe(page, main, 'left');
+    await expect(thumbs.nth(2)).toHaveClass(/news-thumb-active/);
+    await expect(thumbs.first()).not.toHaveClass(/news-thumb-active/);
+    await page.screenshot({ path: test.info().outputPath('gallery-orange.png') });
+  });
+});
