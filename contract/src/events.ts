@@ -77,11 +77,11 @@ export const EventEntry = Type.Object({
 export type EventEntry = Static<typeof EventEntry>;
 
 /** Path of GET events/byUser/{userId}/future, /past and /all. */
-export const UserEventListParams = Type.Object({ userId: Type.Integer() });
+export const UserEventListParams = Type.Object({ userId: Id });
 export type UserEventListParams = Static<typeof UserEventListParams>;
 
 /** Path of GET events/byGrade/{gradeId}/future/{userId} and /past/{userId}: `userId` is the signed-in user. */
-export const GradeEventListParams = Type.Object({ gradeId: Type.Integer(), userId: Type.Integer() });
+export const GradeEventListParams = Type.Object({ gradeId: Id, userId: Id });
 export type GradeEventListParams = Static<typeof GradeEventListParams>;
 
 /** One choice of the event lists' drop-down: a child (name in the genitive) or a grade. */
@@ -103,7 +103,7 @@ export const ChildsAndGradesQuery = Type.Object({ nameInGenitive: Type.Optional(
 export type ChildsAndGradesQuery = Static<typeof ChildsAndGradesQuery>;
 
 /** Path and query of GET events/eventDetails/{eventId}/user/{userId}/changeDecision. */
-export const ChangeDecisionParams = Type.Object({ eventId: Type.Integer(), userId: Type.Integer() });
+export const ChangeDecisionParams = Type.Object({ eventId: Id, userId: Id });
 export type ChangeDecisionParams = Static<typeof ChangeDecisionParams>;
 export const ChangeDecisionQuery = Type.Object({ decision: Type.Boolean() });
 export type ChangeDecisionQuery = Static<typeof ChangeDecisionQuery>;
