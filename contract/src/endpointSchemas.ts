@@ -1,6 +1,7 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { Endpoint, EndpointName, Endpoints, Parts, PathParamNames } from './endpoints.js';
 import { committeeSchemas } from './endpointSchemas/committee.js';
+import { eventsSchemas } from './endpointSchemas/events.js';
 import { feedbackSchemas } from './endpointSchemas/feedback.js';
 import { marksSchemas } from './endpointSchemas/marks.js';
 import { newsSchemas } from './endpointSchemas/news.js';
@@ -17,6 +18,7 @@ export type { PartSchemas } from './endpointSchemas/partSchemas.js';
 /** The schemas of every call, by the names of `endpoints`; each area binds its own in `endpointSchemas/`. */
 export const endpointSchemas = {
   ...committeeSchemas,
+  ...eventsSchemas,
   ...feedbackSchemas,
   ...marksSchemas,
   ...newsSchemas,

@@ -11,6 +11,7 @@ import { occasionsEndpoints } from './endpoints/occasions.js';
 import { marksEndpoints } from './endpoints/marks.js';
 import { timetableEndpoints } from './endpoints/timetable.js';
 import { feedbackEndpoints } from './endpoints/feedback.js';
+import { eventsEndpoints } from './endpoints/events.js';
 import { newsEndpoints } from './endpoints/news.js';
 import { turnstileEndpoints } from './endpoints/turnstile.js';
 import { paymentsEndpoints } from './endpoints/payments.js';
@@ -25,6 +26,7 @@ export const endpoints = {
   ...marksEndpoints,
   ...timetableEndpoints,
   ...feedbackEndpoints,
+  ...eventsEndpoints,
   ...newsEndpoints,
   ...turnstileEndpoints,
   ...paymentsEndpoints,

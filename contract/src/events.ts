@@ -65,3 +65,65 @@ export const EventDetailsParams = Type.Object({ eventId: Id });
 export type EventDetailsParams = Static<typeof EventDetailsParams>;
 export const EventDetailsQuery = Type.Object({ userId: Id });
 export type EventDetailsQuery = Static<typeof EventDetailsQuery>;
+
+/** An entry of the event lists: the day's record with the committee and whether it is still unseen. */
+export const EventEntry = Type.Object({
+  ...DayEvent.properties,
+  /** Set only for a parent-committee meeting. */
+  parentalCommitteeId: Type.Optional(Type.Integer()),
+  /** The signed-in user has not opened it yet. */
+  unreadEvent: Type.Boolean(),
+});
+export type EventEntry = Static<typeof EventEntry>;
+
+/** Path of GET events/byUser/{userId}/future, /past and /all. */
+export const UserEventListParams = Type.Object({ userId: Id });
+export type UserEventListParams = Static<typeof UserEventListParams>;
+
+/** Path of GET events/byGrade/{gradeId}/future/{userId} and /past/{userId}: `userId` is the signed-in user. */
+export const GradeEventListParams = Type.Object({ gradeId: Id, userId: Id });
+export type GradeEventListParams = Static<typeof GradeEventListParams>;
+
+/** One choice of the event lists' drop-down: a child (name in the genitive) or a grade. */
+export const PersonChoice = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  isGrade: Type.Boolean(),
+});
+export type PersonChoice = Static<typeof PersonChoice>;
+
+/** Answer of GET users/{userId}/withChildsAndGrades; the list is left out when the user has no choices. */
+export const ChildsAndGrades = Type.Object({
+  userId: Type.Integer(),
+  usersChildsAndGrades: Type.Optional(Type.Array(PersonChoice)),
+});
+export type ChildsAndGrades = Static<typeof ChildsAndGrades>;
+
+export const ChildsAndGradesQuery = Type.Object({ nameInGenitive: Type.Optional(Type.Boolean()) });
+export type ChildsAndGradesQuery = Static<typeof ChildsAndGradesQuery>;
+
+/** Path and query of GET events/eventDetails/{eventId}/user/{userId}/changeDecision. */
+export const ChangeDecisionParams = Type.Object({ eventId: Id, userId: Id });
+export type ChangeDecisionParams = Static<typeof ChangeDecisionParams>;
+export const ChangeDecisionQuery = Type.Object({ decision: Type.Boolean() });
+export type ChangeDecisionQuery = Static<typeof ChangeDecisionQuery>;
+
+/** How an event repeats: once, every day, every week, every month. */
+export const repeatTypes = { once: 1, daily: 2, weekly: 3, monthly: 4 } as const;
+
+/**
+ * An element of GET events/allFutureByUserId. `dateStart` and `dateFinish` are the instants the local
+ * days of the first and last occurrence begin; `timeStart` is the start's time of day as a time value of
+ * 1 January 1970 in the school's zone (so the device adds its own offset to it).
+ */
+export const FutureEvent = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  dateStart: Type.Integer(),
+  dateFinish: Type.Integer(),
+  timeStart: Type.Integer(),
+  /** Minutes before the start; absent for none. */
+  alert: Type.Optional(Type.Integer()),
+  repeatType: Type.Integer(),
+});
+export type FutureEvent = Static<typeof FutureEvent>;

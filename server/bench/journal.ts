@@ -1,5 +1,5 @@
 /**
- * Throughput of the day journal and of the timetable of a day, beside a bare Fastify JSON route, on the
+ * Throughput of the day journal, of the timetable of a day and of the first page of the event lists, beside a bare Fastify JSON route, on the
  * demo school and on one of over two million marks (generated with the size factor). 100 connections, one
  * server process. The addresses are asked in turn for many learners (each with their own session) and
  * many school days, as a school's morning brings them, so that no answer is read from a warm cache of one
@@ -155,7 +155,7 @@ interface Figures {
 }
 
 type Request = { path: string; headers?: Record<string, string> };
-type Address = 'bare' | 'bare+read' | 'session+read' | 'journal' | 'timetable';
+type Address = 'bare' | 'bare+read' | 'session+read' | 'journal' | 'timetable' | 'events';
 
 async function measure(port: number, requests: Request[], duration = seconds): Promise<Figures> {
   const result = await autocannon({
@@ -238,6 +238,14 @@ async function run(size: number) {
       port: ready.port,
       requests: mix(ready, (l, d) => ({
         path: `${base}/timetables?user_id=${l.id}&start=${encodeURIComponent(d.text)}&end=${encodeURIComponent(d.text)}`,
+        headers: { cookie: l.cookie },
+      })),
+    },
+    // The first page of a learner's future or past events, as the event tabs ask it.
+    events: {
+      port: ready.port,
+      requests: mix(ready, (l, d) => ({
+        path: `${base}/events/byUser/${l.id}/${d.day.endsWith('0') ? 'past' : 'future'}?size=3`,
         headers: { cookie: l.cookie },
       })),
     },

@@ -64,6 +64,13 @@ describeEachDatabase('access rules', (ctx) => {
           .where('parent_id', '=', owner.id)
           .executeTakeFirstOrThrow()
       ).id,
+      event: (
+        await db
+          .selectFrom('events')
+          .select('id')
+          .where('committee_id', '=', committee.committee_id)
+          .executeTakeFirstOrThrow()
+      ).id,
     };
     const checked = routes.flatMap((route) => {
       const object = checkedObject(route);

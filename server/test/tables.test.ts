@@ -24,6 +24,7 @@ const recordedSteps = [
   '0020_occasions',
   '0021_school_settings',
   '0030_timetable_marks',
+  '0040_event_lists',
   '0050_payments',
   '0060_turnstile',
   '0070_news',

@@ -1,4 +1,5 @@
 import { FakeDatePicker } from './datePicker';
+import { FakeLocalNotifications } from './localNotifications';
 import type {
   AppBadge,
   AppStorePage,
@@ -203,6 +204,7 @@ export class FakePlatform implements Platform {
   readonly secure = new FakeSecureStore();
   readonly keyValue = new FakeKeyValueStore();
   readonly keyboard = new FakeKeyboard();
+  readonly localNotifications = new FakeLocalNotifications();
   facts: DeviceFacts = { ...fakeDeviceFacts };
   splashHidden = false;
   readonly opened: { kind: 'browser' | 'store'; target: string }[] = [];

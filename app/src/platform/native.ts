@@ -1,5 +1,6 @@
 import { browserDatePicker, type DatePicker } from './datePicker';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { NativeLocalNotifications, type LocalNotificationsPlugin } from './localNotifications';
 import { version as capacitorVersion } from '@capacitor/core/package.json';
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
 import { mailtoUrl } from './mailto';
@@ -228,6 +229,11 @@ export class NativePlatform implements Platform {
       await (await launcher()).openUrl({ url: mailtoUrl(draft) });
     },
   };
+
+  /** The plugin is registered by the native project; the web bundle carries only its name. */
+  readonly localNotifications = new NativeLocalNotifications(async () =>
+    registerPlugin<LocalNotificationsPlugin>('LocalNotifications'),
+  );
 
   async ready(): Promise<void> {}
 

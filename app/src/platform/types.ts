@@ -1,6 +1,9 @@
 import type { DatePicker } from './datePicker';
 
 /** Device services the app uses. Each has a web, a native and an in-memory implementation. */
+import type { LocalNotifications } from './localNotifications';
+
+export type { LocalNotifications, LocalReminder } from './localNotifications';
 
 /** Text files in the app's private data directory. */
 export interface FileStore {
@@ -143,4 +146,5 @@ export interface Platform {
   sim: SimInfo;
   composer: EmailComposer;
   datePicker: DatePicker;
+  localNotifications: LocalNotifications;
 }

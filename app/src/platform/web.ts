@@ -1,5 +1,6 @@
 import { browserDatePicker, type DatePicker } from './datePicker';
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
+import { WebLocalNotifications } from './localNotifications';
 import { mailtoUrl } from './mailto';
 import type {
   AppBadge,
@@ -263,6 +264,7 @@ export class WebPlatform implements Platform {
   readonly datePicker: DatePicker = browserDatePicker();
   /** The letter goes to the browser's mail program as a mailto: link. */
   readonly composer: EmailComposer = { compose: async (draft) => followLink(mailtoUrl(draft)) };
+  readonly localNotifications = new WebLocalNotifications();
 
   async ready(): Promise<void> {
     if (document.readyState === 'loading') {

@@ -1,3 +1,4 @@
+import type { EventOpener } from '../events';
 import type { DayEvent } from '@kirbela/contract';
 import { ruCount } from '@kirbela/contract/ruPlural';
 import type { HandOver } from '../core/handover';
@@ -53,6 +54,8 @@ export interface ScheduleDeps {
   now(): number;
   isFromJournal?: boolean;
   hasScreen(name: string): boolean;
+  /** Opens the day's events as the event lists do. */
+  events?: EventOpener;
 }
 
 export interface ScheduleState {
@@ -329,6 +332,22 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
 
   readonly toNotification = () => {
     if (this.state.canOpenNotifications) this.deps.navigator.open('notifications.schedule');
+  };
+
+  /** The day's first event in full (`eventDetails`). */
+  readonly eventDetails = () => {
+    const event = this.state.event;
+    if (event && this.state.canOpenEvents) this.deps.events?.openEvent(event, this.eventsTitle());
+  };
+
+  /** The first event's participants (`getUsers`), from the list stored when its count arrived. */
+  readonly getUsers = () => {
+    if (this.state.event && this.deps.hasScreen('participants')) this.deps.navigator.open('participants');
+  };
+
+  /** All the day's events (`getAllEvents`). */
+  readonly getAllEvents = () => {
+    if (this.state.events.length > 1) this.deps.events?.openDayEvents(this.state.events, this.eventsTitle());
   };
 
   /** The title of the day's events for the current subject. */

@@ -1,5 +1,6 @@
 import { screenModule } from '../core/shell/screenRegistry';
 import type { ScreenContext } from '../core/shell/context';
+import { eventOpener } from '../events';
 import { ScheduleModel } from './scheduleModel';
 import type { ScheduleServices } from './section';
 import ScheduleBlue from './views/ScheduleView.blue';
@@ -16,6 +17,7 @@ export default screenModule({
       now: () => Date.now(),
       isFromJournal: params.isFromJournal === true,
       hasScreen: (name) => shell.registry.has(name),
+      events: eventOpener({ core, shell }, 'schedule'),
     }),
   views: { blue: ScheduleBlue, orange: ScheduleOrange },
 });

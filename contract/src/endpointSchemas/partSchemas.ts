@@ -6,4 +6,6 @@ export interface PartSchemas {
   query?: TSchema;
   body?: TSchema;
   answer: TSchema;
+  /** For a paged list: the page envelope the server writes; `answer` is then the items the app reads. */
+  paged?: TSchema;
 }

@@ -52,7 +52,9 @@ export function route<K extends EndpointName>(app: FastifyInstance, name: K, spe
       ...(schemas.query ? { querystring: schemas.query } : {}),
       ...(schemas.body ? { body: schemas.body } : {}),
       response: {
-        200: spec.inSchemaOrder === false ? schemas.answer : asWritten(schemas.answer),
+        200: ((answer) => (spec.inSchemaOrder === false ? answer : asWritten(answer)))(
+          schemas.paged ?? schemas.answer,
+        ),
         '4xx': ErrorBody,
       },
     },

@@ -67,34 +67,72 @@ function LessonRow({ lesson, teacher, skin }: { lesson: TimetableRecord; teacher
   );
 }
 
-function EventBlock({ state, skin }: { state: ScheduleState; skin: Skin }) {
+function EventBlock({ model, state, skin }: { model: ScheduleModel; state: ScheduleState; skin: Skin }) {
   const event = state.event;
   if (!state.eventTable || !event) return null;
-  return (
-    <div className={`schedule-event schedule-event-${skin}`}>
+  const opens = state.canOpenEvents;
+  // Blue opens the event from its time or name, orange from anywhere on the block.
+  const heading = (
+    <>
       <div className="schedule-event-time">
         {event.timeStart} - {event.timeFinish}
       </div>
       <div className="schedule-event-name">{event.name}</div>
-      {skin === 'orange' ? (
-        <>
-          {event.whoCreated ? (
-            <div className="schedule-event-author">
-              <IonIcon icon={personOutline} aria-hidden="true" /> {event.whoCreated}
-            </div>
-          ) : null}
-          {event.place ? (
-            <div className="schedule-event-place">
-              <IonIcon icon={locationOutline} aria-hidden="true" /> {event.place}
-            </div>
-          ) : null}
-        </>
-      ) : null}
+    </>
+  );
+  const details =
+    skin === 'orange' ? (
+      <>
+        {heading}
+        {event.whoCreated ? (
+          <div className="schedule-event-author">
+            <IonIcon icon={personOutline} aria-hidden="true" /> {event.whoCreated}
+          </div>
+        ) : null}
+        {event.place ? (
+          <div className="schedule-event-place">
+            <IonIcon icon={locationOutline} aria-hidden="true" /> {event.place}
+          </div>
+        ) : null}
+      </>
+    ) : (
+      heading
+    );
+  return (
+    <div className={`schedule-event schedule-event-${skin}`}>
+      {opens ? (
+        <button type="button" className="schedule-event-open" onClick={model.eventDetails}>
+          {details}
+        </button>
+      ) : (
+        details
+      )}
       <div className="schedule-event-footer">
-        {state.eventCount ? <span className="schedule-event-more">и еще {state.count}</span> : <span />}
-        <span className="schedule-event-users" aria-label="Участники">
-          <IonIcon icon={peopleOutline} aria-hidden="true" /> {state.countUsers}
-        </span>
+        {state.eventCount ? (
+          opens ? (
+            <button type="button" className="schedule-event-more" onClick={model.getAllEvents}>
+              и еще {state.count}
+            </button>
+          ) : (
+            <span className="schedule-event-more">и еще {state.count}</span>
+          )
+        ) : (
+          <span />
+        )}
+        {opens ? (
+          <button
+            type="button"
+            className="schedule-event-users"
+            aria-label={`Участники: ${state.countUsers}`}
+            onClick={model.getUsers}
+          >
+            <IonIcon icon={peopleOutline} aria-hidden="true" /> {state.countUsers}
+          </button>
+        ) : (
+          <span className="schedule-event-users" aria-label="Участники">
+            <IonIcon icon={peopleOutline} aria-hidden="true" /> {state.countUsers}
+          </span>
+        )}
       </div>
     </div>
   );
@@ -171,7 +209,7 @@ export function ScheduleBody({ model, skin }: { model: ScheduleModel; skin: Skin
             <LessonRow key={i} lesson={lesson} teacher={state.teacher} skin={skin} />
           ))}
         </ul>
-        <EventBlock state={state} skin={skin} />
+        <EventBlock model={model} state={state} skin={skin} />
       </div>
     </DefaultScreen>
   );

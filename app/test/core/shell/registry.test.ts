@@ -44,7 +44,7 @@ describe('the app registry', () => {
   it('loads a model and a view for every variant of every row, in one chunk', async () => {
     for (const r of rows) {
       const loaded = await registry.load(r.name);
-      // A frame of tabs draws no view of its own.
+      // A frame of tabs draws only its tab bar: its chunk needs no views.
       const variants = r.tabs
         ? []
         : r.variants === 'perSkin'

@@ -1,67 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DayEvent } from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
 import { requireGradeAccess } from '../../http/access.js';
 import { route } from '../../http/endpointRoute.js';
 import { HttpError } from '../../http/errors.js';
 import { requireUser } from '../../http/sessions.js';
-import { dottedDay, localDay, localTime } from '../../calendar/days.js';
-import { learnerPlace, personName } from '../timetable/queries.js';
+import { learnerPlace } from '../timetable/queries.js';
 import { pathDay } from '../../calendar/pathDay.js';
+import { decisionsOf, eventRecord, eventsQuery, userSeesEvent, type EventRow } from './queries.js';
+
+const dayEvents = (db: Db) => eventsQuery(db).orderBy('events.starts_at').orderBy('events.id');
 
 const notFound = () => new HttpError(404, 'Событие не найдено');
 
-function eventsQuery(db: Db) {
-  return db
-    .selectFrom('events')
-    .leftJoin('users as author', 'author.id', 'events.created_by')
-    .select((eb) => [
-      'events.id',
-      'events.name',
-      'events.description',
-      'events.place',
-      'events.day',
-      'events.starts_at',
-      'events.ends_at',
-      'events.created_at',
-      'events.grade_id',
-      'events.created_by',
-      'author.last_name',
-      'author.first_name',
-      'author.middle_name',
-      eb
-        .selectFrom('event_participants')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .whereRef('event_participants.event_id', '=', 'events.id')
-        .as('participants'),
-    ])
-    .orderBy('events.starts_at')
-    .orderBy('events.id');
-}
-
-type EventRow = Awaited<ReturnType<ReturnType<typeof eventsQuery>['execute']>>[number];
-
-function eventRecord(row: EventRow, timeZone: string, willAttend: number | null | undefined): DayEvent {
-  return {
-    id: row.id,
-    name: row.name,
-    description: row.description,
-    place: row.place,
-    whoCreated: personName(row.last_name, row.first_name, row.middle_name),
-    dateStart: dottedDay(row.day),
-    timeStart: localTime(row.starts_at, timeZone),
-    timeFinish: localTime(row.ends_at, timeZone),
-    dateCreated: dottedDay(localDay(row.created_at, timeZone)),
-    dateStartOrange: row.starts_at,
-    participants: Number(row.participants ?? 0),
-    willAttend: willAttend === undefined || willAttend === null ? null : willAttend === 1,
-    pastState: row.ends_at < Date.now(),
-  };
-}
-
 /** Whether the signed-in user may see the event: a participant, its author, or someone its grade is open to. */
 async function canSee(request: FastifyRequest, db: Db, viewer: number, row: EventRow): Promise<boolean> {
-  if (row.created_by === viewer) return true;
+  if (row.created_by === viewer || (await userSeesEvent(db, viewer, row.id))) return true;
   const own = await db
     .selectFrom('event_participants')
     .select('user_id')
@@ -99,7 +52,7 @@ export async function eventsDayRoutes(app: FastifyInstance): Promise<void> {
       const { id } = request.params;
       const day = pathDay(request.params.date);
       const place = await learnerPlace(db, id);
-      const rows = await eventsQuery(db)
+      const rows = await dayEvents(db)
         .where('events.day', '=', day)
         .where((eb) => {
           const mine = eb(
@@ -125,7 +78,7 @@ export async function eventsDayRoutes(app: FastifyInstance): Promise<void> {
       const { gradeId } = request.params;
       const viewer = requireUser(request);
       const day = pathDay(request.params.date);
-      const rows = await eventsQuery(db)
+      const rows = await dayEvents(db)
         .where('events.day', '=', day)
         .where('events.grade_id', '=', gradeId)
         .execute();
@@ -182,15 +135,4 @@ export async function eventsDayRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   });
-}
-
-async function decisionsOf(db: Db, userId: number, eventIds: number[]): Promise<Map<number, number | null>> {
-  if (!eventIds.length) return new Map();
-  const rows = await db
-    .selectFrom('event_participants')
-    .select(['event_id', 'will_attend'])
-    .where('user_id', '=', userId)
-    .where('event_id', 'in', eventIds)
-    .execute();
-  return new Map(rows.map((r) => [r.event_id, r.will_attend]));
 }

@@ -14,6 +14,20 @@ export interface EventsTable {
   created_at: number;
   /** The grade the event is for; null for an event of its participants only. */
   grade_id: number | null;
+  /** 1 for an event of the whole school. */
+  for_school: Generated<Flag>;
+  /** A group of the grade: the event is for its learners (and their parents) only. */
+  group_id: number | null;
+  /** Set for a parent-committee meeting. */
+  committee_id: number | null;
+  /** 1 once, 2 daily, 3 weekly, 4 monthly. */
+  repeat_type: Generated<number>;
+  /** Minutes before the start that the reminder comes; null for none. */
+  alert: number | null;
+  /** The day of the last occurrence ("YYYY-MM-DD"); `day` for a single event. */
+  last_day: string | null;
+  /** When the last occurrence ends: the event is past after it. */
+  until_at: Generated<number>;
 }
 
 export interface EventParticipantsTable {
@@ -38,6 +52,13 @@ export const eventsTables = declareTables<{
     created_by: 'null',
     created_at: 'value',
     grade_id: 'null',
+    for_school: 'generated',
+    group_id: 'null',
+    committee_id: 'null',
+    repeat_type: 'generated',
+    alert: 'null',
+    last_day: 'null',
+    until_at: 'generated',
   },
   event_participants: { event_id: 'value', user_id: 'value', will_attend: 'null' },
 });

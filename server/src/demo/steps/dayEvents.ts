@@ -71,6 +71,10 @@ export const dayEventsStep: DemoStep = {
         created_by: author.id,
         created_at: dayStart(addDays(day, -random.int(3, 10)), tz) + 12 * 3600_000,
         grade_id: gradeId,
+        for_school: gradeId === null ? 1 : 0,
+        until_at: startsAt + length,
+        last_day: day,
+        alert: random.pick([null, 15, 30, 60]),
       });
       for (const user of new Set(people))
         participants.push({ event_id: id, user_id: user, will_attend: decision() });

@@ -1,0 +1,20 @@
+import type { ScreenContext } from '../core/shell/context';
+import { screenModule } from '../core/shell/screenRegistry';
+import { EventDetailsModel } from './eventDetailsModel';
+import type { EventsServices } from './section';
+import { EventDetailsBlue, EventDetailsOrange } from './views/EventDetailsView';
+
+export default screenModule({
+  model: ({ core, shell, name, services }: ScreenContext<EventsServices>) =>
+    new EventDetailsModel({
+      screen: name,
+      resource: services.resource,
+      handover: core.services.handover,
+      navigator: shell.navigator,
+      userId: () => core.services.security.currentUser?.id ?? null,
+      hasScreen: (screen) => shell.registry.has(screen),
+      counts: () => shell.menu.hub?.counts() ?? {},
+      subscribeCounts: (fn) => shell.menu.hub?.subscribe(fn) ?? (() => undefined),
+    }),
+  views: { blue: EventDetailsBlue, orange: EventDetailsOrange },
+});

@@ -1,0 +1,96 @@
+import { DefaultScreen } from '../../core/shell/DefaultScreen';
+import type { ScreenViewProps } from '../../core/shell/registryTypes';
+import { useModel } from '../../core/shell/useModel';
+import { myEventsTitle, type EventTabModel } from '../eventTabModel';
+import { BellButton } from './BellButton';
+import { EventEntryView, type Skin } from './EventEntryView';
+import { useEffect, useRef } from 'react';
+import { IonRefresher, IonRefresherContent } from './listControls';
+
+function Title({ model }: { model: EventTabModel }) {
+  const state = useModel(model);
+  if (!state.choices.length) return <>{myEventsTitle}</>;
+  const index = state.choices.findIndex(
+    (c) => c.id === state.chosen?.id && c.isGrade === state.chosen.isGrade,
+  );
+  return (
+    <select
+      className="events-select"
+      aria-label="Чьи события"
+      value={index < 0 ? 0 : index}
+      onChange={(e) => {
+        const choice = state.choices[Number(e.target.value)];
+        if (choice) model.getEventsByUser(choice);
+      }}
+    >
+      {state.choices.map((c, i) => (
+        <option key={`${c.isGrade ? 'g' : 'u'}${c.id}`} value={i}>
+          {c.name}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/**
+ * The end of the list: reaching it asks for the next page. It is watched anew after every page, so a
+ * list shorter than the screen goes on filling it (a finger cannot scroll what does not overflow).
+ */
+function EndOfList({ model, count }: { model: EventTabModel; count: number }) {
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = end.current;
+    if (!node || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void model.loadMore();
+    });
+    seen.observe(node);
+    return () => seen.disconnect();
+  }, [model, count]);
+  return <div ref={end} className="events-end" aria-hidden="true" />;
+}
+
+/** A tab of `events`: pull-to-refresh, the entries, more entries at the end of the list. */
+export function EventTabView({ model, skin }: ScreenViewProps<EventTabModel> & { skin: Skin }) {
+  const state = useModel(model);
+  return (
+    <DefaultScreen
+      title={<Title model={model} />}
+      end={
+        <BellButton
+          shown={state.canOpenNotifications}
+          count={state.thereIsNewEvents}
+          onClick={model.goToNotifications}
+        />
+      }
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void model.refresh().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent pullingText="Отпустите, чтобы обновить ..." />
+      </IonRefresher>
+      <ul className={`events-list events-${skin}`}>
+        {state.items.map((entry) => (
+          <EventEntryView
+            key={entry.id}
+            entry={entry}
+            skin={skin}
+            onTap={model.tap}
+            canOpen={(e, tap) => model.canOpen(e, tap)}
+          />
+        ))}
+      </ul>
+      {state.hasMore ? <EndOfList model={model} count={state.items.length} /> : null}
+    </DefaultScreen>
+  );
+}
+
+export const EventTabBlue = (props: ScreenViewProps<EventTabModel>) => (
+  <EventTabView {...props} skin="blue" />
+);
+export const EventTabOrange = (props: ScreenViewProps<EventTabModel>) => (
+  <EventTabView {...props} skin="orange" />
+);

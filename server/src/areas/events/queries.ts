@@ -1,0 +1,338 @@
+import type { DayEvent, EventEntry, PageEnvelope } from '@kirbela/contract';
+import type { Expression, ExpressionBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
+import type { Db } from '../../db/index.js';
+import type { Database } from '../../db/types.js';
+import { dottedDay, localDay, localTime } from '../../calendar/days.js';
+import { personName } from '../timetable/queries.js';
+import { occasionTypes } from '../occasions/tables.js';
+import { cached, frozen } from '../../db/cache.js';
+
+/** The events with their author and count of participants, in the order of their start. */
+export function eventsQuery(db: Db) {
+  return db
+    .selectFrom('events')
+    .leftJoin('users as author', 'author.id', 'events.created_by')
+    .select((eb) => [
+      'events.id',
+      'events.name',
+      'events.description',
+      'events.place',
+      'events.day',
+      'events.starts_at',
+      'events.ends_at',
+      'events.until_at',
+      'events.created_at',
+      'events.grade_id',
+      'events.group_id',
+      'events.for_school',
+      'events.committee_id',
+      'events.created_by',
+      'author.last_name',
+      'author.first_name',
+      'author.middle_name',
+      eb
+        .selectFrom('event_participants')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('event_participants.event_id', '=', 'events.id')
+        .as('participants'),
+    ]);
+}
+
+export type EventRow = Awaited<ReturnType<ReturnType<typeof eventsQuery>['execute']>>[number];
+
+export function eventRecord(
+  row: EventRow,
+  timeZone: string,
+  willAttend: number | null | undefined,
+  now = Date.now(),
+): DayEvent {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    place: row.place,
+    whoCreated: personName(row.last_name, row.first_name, row.middle_name),
+    dateStart: dottedDay(row.day),
+    timeStart: localTime(row.starts_at, timeZone),
+    timeFinish: localTime(row.ends_at, timeZone),
+    dateCreated: dottedDay(localDay(row.created_at, timeZone)),
+    dateStartOrange: row.starts_at,
+    participants: Number(row.participants ?? 0),
+    willAttend: willAttend === undefined || willAttend === null ? null : willAttend === 1,
+    // A series is over after its last occurrence.
+    pastState: Math.max(row.until_at, row.ends_at) < now,
+  };
+}
+
+type Eb = ExpressionBuilder<Database, 'events'>;
+
+/** The grades a user teaches or leads: a group's event is open to every teacher of its grade. */
+function staffGrades(eb: Eb, userId: number) {
+  return [
+    eb(
+      'events.grade_id',
+      'in',
+      eb.selectFrom('grades').select('grades.id').where('class_teacher_id', '=', userId),
+    ),
+    eb(
+      'events.grade_id',
+      'in',
+      eb.selectFrom('teacher_grades').select('teacher_grades.grade_id').where('teacher_id', '=', userId),
+    ),
+  ];
+}
+
+/** The grades a user belongs to: their own, their children's, and those they lead or teach. */
+function ownGrades(eb: Eb, userId: number) {
+  return [
+    eb(
+      'events.grade_id',
+      'in',
+      eb.selectFrom('users').select('users.grade_id').where('users.id', '=', userId),
+    ),
+    eb(
+      'events.grade_id',
+      'in',
+      eb
+        .selectFrom('parent_children')
+        .innerJoin('users', 'users.id', 'parent_children.child_id')
+        .select('users.grade_id')
+        .where('parent_children.parent_id', '=', userId),
+    ),
+  ];
+}
+
+/** The groups of a learner and of a parent's children. */
+function groupsOf(eb: Eb, userId: number) {
+  return eb
+    .selectFrom('group_members')
+    .select('group_id')
+    .where((w) =>
+      w.or([
+        w('learner_id', '=', userId),
+        w(
+          'learner_id',
+          'in',
+          w.selectFrom('parent_children').select('child_id').where('parent_id', '=', userId),
+        ),
+      ]),
+    );
+}
+
+/**
+ * The events of a user: those of the school, of the grades they teach or lead, of their own and their
+ * children's grades (a group's only for its learners and their parents), and those they take part in.
+ */
+export function eventsOfUser(eb: Eb, userId: number): Expression<SqlBool> {
+  return eb.or([
+    eb('events.for_school', '=', 1),
+    ...staffGrades(eb, userId),
+    eb.and([
+      eb.or(ownGrades(eb, userId)),
+      eb.or([eb('events.group_id', 'is', null), eb('events.group_id', 'in', groupsOf(eb, userId))]),
+    ]),
+    eb(
+      'events.id',
+      'in',
+      eb.selectFrom('event_participants').select('event_id').where('user_id', '=', userId),
+    ),
+  ]);
+}
+
+/** Whether the user may see the event: one of their events, or one they created. */
+export async function userSeesEvent(db: Db, userId: number, eventId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('events')
+    .select('id')
+    .where('id', '=', eventId)
+    .where((eb) => eb.or([eb('created_by', '=', userId), eventsOfUser(eb, userId)]))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The user's decisions on the events, by event. */
+export async function decisionsOf(
+  db: Db,
+  userId: number,
+  eventIds: number[],
+): Promise<Map<number, number | null>> {
+  if (!eventIds.length) return new Map();
+  const rows = await db
+    .selectFrom('event_participants')
+    .select(['event_id', 'will_attend'])
+    .where('user_id', '=', userId)
+    .where('event_id', 'in', eventIds)
+    .execute();
+  return new Map(rows.map((r) => [r.event_id, r.will_attend]));
+}
+
+/** The groups of a learner and of a parent's children, for a list read. */
+function groupIdsOf(db: Db, userId: number) {
+  return db
+    .selectFrom('group_members')
+    .select('group_id')
+    .where((w) =>
+      w.or([
+        w('learner_id', '=', userId),
+        w(
+          'learner_id',
+          'in',
+          w.selectFrom('parent_children').select('child_id').where('parent_id', '=', userId),
+        ),
+      ]),
+    );
+}
+
+/**
+ * The ids of a user's events (the same events as `eventsOfUser`), as a union of reads that each use an
+ * index: one for every way an event reaches the user. An OR of them would scan the whole table.
+ */
+export function eventIdsOfUser(db: Db, userId: number) {
+  const ids = () => db.selectFrom('events').select('events.id');
+  const ofGroup = (q: ReturnType<typeof ids>) =>
+    q.where((eb) =>
+      eb.or([eb('events.group_id', 'is', null), eb('events.group_id', 'in', groupIdsOf(db, userId))]),
+    );
+  return ids()
+    .where('events.for_school', '=', 1)
+    .union(
+      ids().where(
+        'events.grade_id',
+        'in',
+        db.selectFrom('grades').select('grades.id').where('class_teacher_id', '=', userId),
+      ),
+    )
+    .union(
+      ids().where(
+        'events.grade_id',
+        'in',
+        db.selectFrom('teacher_grades').select('teacher_grades.grade_id').where('teacher_id', '=', userId),
+      ),
+    )
+    .union(
+      ofGroup(
+        ids().where(
+          'events.grade_id',
+          'in',
+          db.selectFrom('users').select('users.grade_id').where('users.id', '=', userId),
+        ),
+      ),
+    )
+    .union(
+      ofGroup(
+        ids().where(
+          'events.grade_id',
+          'in',
+          db
+            .selectFrom('parent_children')
+            .innerJoin('users', 'users.id', 'parent_children.child_id')
+            .select('users.grade_id')
+            .where('parent_children.parent_id', '=', userId),
+        ),
+      ),
+    )
+    .union(
+      db
+        .selectFrom('event_participants')
+        .select('event_participants.event_id as id')
+        .where('user_id', '=', userId),
+    );
+}
+
+export type When = 'future' | 'past' | 'all';
+
+/** When an event of a list starts and when its last occurrence ends. */
+export interface ListedEvent {
+  id: number;
+  starts_at: number;
+  until_at: number;
+}
+
+/**
+ * The events of a list, oldest first, kept for a short while (the cache's time): the first pages are
+ * asked far more often than events are added. A decision changes no list: only an event the user can
+ * already see can be decided on.
+ */
+export function listedEvents(
+  db: Db,
+  key: string,
+  which: (
+    q: SelectQueryBuilder<Database, 'events', ListedEvent>,
+  ) => SelectQueryBuilder<Database, 'events', ListedEvent>,
+): Promise<readonly ListedEvent[]> {
+  return cached(db, `events:${key}`, async () =>
+    frozen(
+      await which(db.selectFrom('events').select(['events.id', 'events.starts_at', 'events.until_at']))
+        .orderBy('events.starts_at')
+        .orderBy('events.id')
+        .execute(),
+    ),
+  );
+}
+
+/** Whose decisions and unseen marks a page carries. */
+export interface PageViewer {
+  timeZone: string;
+  /** The user whose decisions are shown (the one the list is of, or the signed-in user). */
+  decider: number;
+  /** The signed-in user, whose notices say what is unseen. */
+  viewer: number;
+}
+
+/**
+ * One page of a list: future events soonest first, past and all of them latest first, read with their
+ * authors, counts, the decider's decisions and the viewer's unseen notices in one query.
+ */
+export async function eventPage(
+  db: Db,
+  list: readonly ListedEvent[],
+  when: When,
+  now: number,
+  params: { page: number; size: number },
+  who: PageViewer,
+): Promise<PageEnvelope<EventEntry>> {
+  const chosen =
+    when === 'future'
+      ? list.filter((e) => e.until_at >= now)
+      : (when === 'past' ? list.filter((e) => e.until_at < now) : [...list]).reverse();
+  const ids = chosen.slice(params.page * params.size, (params.page + 1) * params.size).map((e) => e.id);
+  const rows = ids.length
+    ? await eventsQuery(db)
+        .leftJoin('event_participants as mine', (j) =>
+          j.onRef('mine.event_id', '=', 'events.id').on('mine.user_id', '=', who.decider),
+        )
+        .select((eb) => [
+          'mine.will_attend as decision',
+          eb
+            .exists(
+              eb
+                .selectFrom('occasions')
+                .select('occasions.id')
+                .whereRef('occasions.item_id', '=', 'events.id')
+                .where('occasions.user_id', '=', who.viewer)
+                .where('occasions.type', '=', occasionTypes.events),
+            )
+            .as('unseen'),
+        ])
+        .where('events.id', 'in', ids)
+        .execute()
+    : [];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return {
+    content: ids.flatMap((id) => {
+      const r = byId.get(id);
+      if (!r) return [];
+      return [
+        {
+          ...eventRecord(r, who.timeZone, r.decision, now),
+          ...(r.committee_id !== null ? { parentalCommitteeId: r.committee_id } : {}),
+          // 0 or 1 on SQLite, a boolean on PostgreSQL.
+          unreadEvent: Boolean(r.unseen),
+        },
+      ];
+    }),
+    totalPages: Math.ceil(chosen.length / params.size),
+    totalElements: chosen.length,
+    number: params.page,
+  };
+}
