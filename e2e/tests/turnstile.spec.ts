@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shown, expectSignedIn } from '../support/fixtures.js';
+import { settled } from '../support/touch.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
 const shots = process.env.TURNSTILE_SHOTS;
@@ -32,6 +33,8 @@ async function openTurnstile(page: Page): Promise<void> {
 }
 
 async function tap(page: Page, selector: string): Promise<void> {
+  // A finger put down on a page still sliding in lands where the page was.
+  await settled(page);
   const box = await shown(page).locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
