@@ -18,7 +18,7 @@ export type EndpointRequest<E> = FastifyRequest<{
   Body: BodyOf<E>;
 }>;
 
-export interface RouteSpec<K extends EndpointName> {
+export interface RouteDefinition<K extends EndpointName> {
   access: AccessRule<Endpoints[K]>;
   /** Answers the value, or the reply when it sent the answer itself (already written, or empty). */
   handler: (
@@ -40,10 +40,14 @@ export interface RouteSpec<K extends EndpointName> {
 }
 
 /** Registers the route of a declared call: its path, schemas, error body and access rule. */
-export function route<K extends EndpointName>(app: FastifyInstance, name: K, spec: RouteSpec<K>): void {
+export function route<K extends EndpointName>(
+  app: FastifyInstance,
+  name: K,
+  definition: RouteDefinition<K>,
+): void {
   const endpoint = endpoints[name];
   const schemas: PartSchemas = endpointSchemas[name];
-  const check = accessCheck(spec.access as DeclaredAccess);
+  const check = accessCheck(definition.access as DeclaredAccess);
   app.route({
     method: endpoint.method,
     url: `/${endpoint.path}`,
@@ -52,21 +56,21 @@ export function route<K extends EndpointName>(app: FastifyInstance, name: K, spe
       ...(schemas.query ? { querystring: schemas.query } : {}),
       ...(schemas.body ? { body: schemas.body } : {}),
       response: {
-        200: ((answer) => (spec.inSchemaOrder === false ? answer : asWritten(answer)))(
+        200: ((answer) => (definition.inSchemaOrder === false ? answer : asWritten(answer)))(
           schemas.paged ?? schemas.answer,
         ),
         '4xx': ErrorBody,
       },
     },
     config: {
-      access: spec.access as DeclaredAccess,
+      access: definition.access as DeclaredAccess,
       endpoint: name,
-      ...(spec.withoutSession ? { withoutSession: true } : {}),
+      ...(definition.withoutSession ? { withoutSession: true } : {}),
     },
-    ...(spec.onRequest ? { onRequest: spec.onRequest } : {}),
+    ...(definition.onRequest ? { onRequest: definition.onRequest } : {}),
     ...(check ? { preHandler: check } : {}),
-    ...(spec.bodyLimit !== undefined ? { bodyLimit: spec.bodyLimit } : {}),
+    ...(definition.bodyLimit !== undefined ? { bodyLimit: definition.bodyLimit } : {}),
     // The request's parts are those the schemas above validated.
-    handler: spec.handler as unknown as RouteHandlerMethod,
+    handler: definition.handler as unknown as RouteHandlerMethod,
   });
 }

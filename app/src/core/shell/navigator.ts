@@ -72,11 +72,11 @@ export class ShellNavigator<C = unknown> implements Navigator {
 
   /** A tab of the bar was chosen: its screen replaces the one shown inside the parent. */
   switchTab(parent: string, area: string): void {
-    const spec = this.registry.get(parent)?.tabs?.find((t) => t.area === area);
-    if (!spec || !this.registry.has(spec.root)) return;
-    const address = this.registry.addressOf(spec.root) ?? '/';
+    const tab = this.registry.get(parent)?.tabs?.find((t) => t.area === area);
+    if (!tab || !this.registry.has(tab.root)) return;
+    const address = this.registry.addressOf(tab.root) ?? '/';
     const params = this.byAddress.get(this.registry.addressOf(parent) ?? '')?.params;
-    this.place(spec.root, address, params ?? {}, {});
+    this.place(tab.root, address, params ?? {}, {});
     this.tabPaths.set(parent, address);
     this.notify();
     this.run((router) => router.push(address, 'none', 'replace'));
@@ -168,7 +168,7 @@ export class ShellNavigator<C = unknown> implements Navigator {
       }
       const current = this.entered?.name;
       const place = current ? this.registry.tabPlace(current) : undefined;
-      const target = fallback ?? (place && place.spec.root !== current ? place.spec.root : undefined);
+      const target = fallback ?? (place && place.entry.root !== current ? place.entry.root : undefined);
       if (target) this.open(target, params, { direction: 'back' });
     });
   }

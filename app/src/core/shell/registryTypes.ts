@@ -25,7 +25,7 @@ export type ScreenLoader<M extends ModelLike = ModelLike, C = unknown> = () => P
 }>;
 
 /** One tab of a parent screen's tab bar: its area, its label and the screen it opens. */
-export interface TabSpec {
+export interface TabEntry {
   /** The named tab area (`future-tab`); every screen shown inside it names it as its `tab`. */
   area: string;
   label: string;
@@ -45,7 +45,7 @@ export interface ScreenRow<M extends ModelLike = ModelLike, C = unknown> {
   /** Named tab area of the parent screen, for screens shown inside a tab. */
   tab?: string;
   /** The tab bar of a parent screen, in the order shown. */
-  tabs?: readonly TabSpec[];
+  tabs?: readonly TabEntry[];
   /** Parameters with their defaults (undefined: none). */
   params?: ScreenParams;
   variants: VariantKind;

@@ -1,6 +1,6 @@
 import type { ScreenParams } from '../ports';
 import { normalizeSkin } from './skins';
-import type { ModelLike, ScreenModule, ScreenRow, TabSpec } from './registryTypes';
+import type { ModelLike, ScreenModule, ScreenRow, TabEntry } from './registryTypes';
 
 export const START_ADDRESS = '/';
 
@@ -8,7 +8,7 @@ export const START_ADDRESS = '/';
 export interface TabPlace {
   parent: string;
   area: string;
-  spec: TabSpec;
+  entry: TabEntry;
 }
 
 /**
@@ -132,8 +132,8 @@ export class ScreenRegistry<C = unknown> {
     const row = this.rows.get(name);
     if (!row?.tab) return undefined;
     const parent = parentName(name);
-    const spec = this.rows.get(parent)?.tabs?.find((t) => t.area === row.tab);
-    return spec ? { parent, area: row.tab, spec } : undefined;
+    const entry = this.rows.get(parent)?.tabs?.find((t) => t.area === row.tab);
+    return entry ? { parent, area: row.tab, entry } : undefined;
   }
 
   /** The screen a parent's first tab opens; nothing for a screen without tabs. */

@@ -37,17 +37,17 @@ export function tabBarState<C>(
   const place = shown ? registry.tabPlace(shown) : undefined;
   const inside = place?.parent === parent ? place : undefined;
   const tabs: TabButton[] = [];
-  for (const spec of registry.get(parent)?.tabs ?? []) {
-    if (frame?.tabShown?.(spec.area) === false) continue;
-    const badge = frame?.tabBadge?.(spec.area);
+  for (const tab of registry.get(parent)?.tabs ?? []) {
+    if (frame?.tabShown?.(tab.area) === false) continue;
+    const badge = frame?.tabBadge?.(tab.area);
     tabs.push({
-      area: spec.area,
-      label: spec.label,
-      screen: spec.root,
-      address: registry.addressOf(spec.root) ?? '',
-      selected: inside?.area === spec.area,
+      area: tab.area,
+      label: tab.label,
+      screen: tab.root,
+      address: registry.addressOf(tab.root) ?? '',
+      selected: inside?.area === tab.area,
       ...(badge !== undefined && badge > 0 ? { badge } : {}),
     });
   }
-  return { hidden: inside !== undefined && inside.spec.root !== shown, tabs };
+  return { hidden: inside !== undefined && inside.entry.root !== shown, tabs };
 }
