@@ -32,7 +32,18 @@ async function serve(size: number): Promise<void> {
   const { buildSchool } = await import('../src/school.js');
   const { loadSettings } = await import('../src/settings.js');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kirbela-bench-turnstile-'));
-  const settings = loadSettings({}, { demoSize: size, logLevel: 'silent', loginMaxFailures: 1000 });
+  // The learners sign in at once from the one address of the bench.
+  const settings = loadSettings(
+    {},
+    {
+      demoSize: size,
+      logLevel: 'silent',
+      loginMaxFailures: 1000,
+      addressMaxFailures: 1000,
+      passwordChecksPerAddress: 1000,
+      passwordChecksQueued: 1000,
+    },
+  );
   const database = await openDatabase({ kind: 'sqlite', file: path.join(dir, 'school.sqlite') });
   const started = Date.now();
   await generateSchool(database, settings, 2, { size });
@@ -101,7 +112,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function run(size: number) {
   const child = fork(self, ['serve', String(size)], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', ...(process.env.BENCH_PROFILE ? ['--cpu-prof'] : [])],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const ready = await new Promise<Ready>((resolve, reject) => {

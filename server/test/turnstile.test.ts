@@ -5,9 +5,11 @@ import type {
   PassRecord,
   QuarterBoundary,
 } from '@kirbela/contract';
+import fastJson from 'fast-json-stringify';
 import { expect, it } from 'vitest';
 import { addDays, localDay } from '../src/calendar/days.js';
 import { learnerDay } from '../src/areas/turnstile/queries.js';
+import { wallClock } from '../src/areas/turnstile/wallClock.js';
 import { describeEachDatabase } from './helpers/db.js';
 import { Client, useSchool, type TestSchool } from './helpers/school.js';
 
@@ -148,6 +150,44 @@ describeEachDatabase('turnstile', (ctx) => {
       const [a, b] = [all[i - 1], all[i]];
       expect(day(a) > day(b) || (day(a) === day(b) && a.dateTime <= b.dateTime)).toBe(true);
     }
+  });
+
+  it('writes log pages as the response schema does, and shows a pass the door adds at once', async () => {
+    const pupil = await idOf(school, 'demo.learner');
+    const { client } = await login(school, 'demo.learner');
+    const route = school.app.schoolRoutes.find(
+      (r) => r.method === 'GET' && r.url === `${school.base}/tourniquet/getAllEvents/:userId`,
+    );
+    const write = fastJson(
+      (route?.schema?.response as Record<number, object>)[200] as Parameters<typeof fastJson>[0],
+    );
+    const url = (query: string) => `/tourniquet/getAllEvents/${pupil.id}?${query}`;
+    for (const query of ['size=20', 'size=20&page=1', 'size=7&page=3', 'page=0', 'size=20&page=999']) {
+      const res = await client.get(url(query));
+      expect(res.statusCode).toBe(200);
+      // Asked twice: the page kept is the page read.
+      const again = await client.get(url(query));
+      expect(again.body).toBe(res.body);
+      expect(res.body).toBe(write(JSON.parse(res.body)));
+    }
+    const before = (await client.get(url('size=20'))).json() as {
+      content: PassRecord[];
+      totalElements: number;
+    };
+    const time = Date.now() - 1000;
+    const batch = { passes: [{ passId: 'fresh-1', learnerId: pupil.id, direction: 'out', time }] };
+    expect((await post(school, batch, 'Bearer door-key-1')).json()).toMatchObject({ added: 1 });
+    const after = (await client.get(url('size=20'))).json() as typeof before;
+    expect(after.totalElements).toBe(before.totalElements + 1);
+    expect(after.content).toContainEqual(
+      expect.objectContaining({ dateTime: wallClock(time, school.settings.timeZone), direction: false }),
+    );
+    // The same batch again adds nothing and leaves the page as it is.
+    expect((await post(school, batch, 'Bearer door-key-1')).json()).toMatchObject({
+      added: 0,
+      duplicates: 1,
+    });
+    expect((await client.get(url('size=20'))).json()).toEqual(after);
   });
 
   it("answers a grade's state today and its lateness by quarter and year", async () => {

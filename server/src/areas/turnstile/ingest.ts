@@ -1,6 +1,7 @@
 import type { DevicePass, DevicePassesResult } from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
 import { localDay } from '../../calendar/days.js';
+import { logChanged } from './logCache.js';
 import { decidePass } from './passRule.js';
 import { learnerDay } from './queries.js';
 
@@ -121,8 +122,10 @@ export async function ingestPasses(
       // Two instances may take the same batch at once: the unique pass id keeps one.
       .onConflict((oc) => oc.column('device_pass_id').doNothing())
       .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) result.added++;
-    else result.duplicates++;
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
+      result.added++;
+      logChanged(db, holder);
+    } else result.duplicates++;
   }
   return result;
 }

@@ -3,6 +3,7 @@ import { localDay } from '../../calendar/days.js';
 import { HttpError } from '../../http/errors.js';
 import { route } from '../../http/endpointRoute.js';
 import { pageParams } from '../../http/paging.js';
+import { sendWritten, written } from '../../http/responses.js';
 import {
   gradeLates,
   gradeStatus,
@@ -12,6 +13,7 @@ import {
   passesPage,
   quarterSpans,
 } from './queries.js';
+import { cachedLogPage } from './logCache.js';
 import { dateTimeRecord } from './wallClock.js';
 import { dayStart } from '../../calendar/days.js';
 
@@ -36,7 +38,12 @@ export async function turnstileRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'turnstilePasses', {
     access: { user: 'params.userId', as: personViewers },
-    handler: async (request) => passesPage(db, request.params.userId, pageParams(request.query), tz),
+    handler: async (request, reply) => {
+      const { userId } = request.params;
+      const params = pageParams(request.query);
+      const page = await cachedLogPage(db, userId, params, () => passesPage(db, userId, params, tz));
+      return sendWritten(reply, written(page));
+    },
   });
 
   route(app, 'turnstileDatePasses', {
