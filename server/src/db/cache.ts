@@ -23,6 +23,11 @@ export function cached<T>(db: Db, key: string, load: () => Promise<T>): Promise<
   return value;
 }
 
+/** Drops what the cache holds under a key, so that the next read loads it anew (after a write here). */
+export function forget(db: Db, key: string): void {
+  stores.get(db)?.delete(key);
+}
+
 interface DerivedNode {
   next: WeakMap<object, DerivedNode>;
   values: Map<string, unknown>;

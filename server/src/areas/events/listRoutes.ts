@@ -15,6 +15,7 @@ import {
   listedEvents,
   eventsOfUser,
   eventsQuery,
+  forgetListedRow,
   userSeesEvent,
   type EventRow,
   type When,
@@ -170,6 +171,7 @@ export async function eventListRoutes(app: FastifyInstance): Promise<void> {
         .values({ event_id: eventId, user_id: viewer, will_attend: willAttend })
         .onConflict((oc) => oc.columns(['event_id', 'user_id']).doUpdateSet({ will_attend: willAttend }))
         .execute();
+      forgetListedRow(db, eventId);
       return {};
     },
   });

@@ -5,7 +5,7 @@ import type { Database } from '../../db/types.js';
 import { dottedDay, localDay, localTime } from '../../calendar/days.js';
 import { personName } from '../timetable/queries.js';
 import { occasionTypes } from '../occasions/tables.js';
-import { cached, frozen } from '../../db/cache.js';
+import { cached, forget, frozen } from '../../db/cache.js';
 
 /** The events with their author and count of participants, in the order of their start. */
 export function eventsQuery(db: Db) {
@@ -279,9 +279,40 @@ export interface PageViewer {
   viewer: number;
 }
 
+const rowKey = (eventId: number) => `events:row:${eventId}`;
+
 /**
- * One page of a list: future events soonest first, past and all of them latest first, read with their
- * authors, counts, the decider's decisions and the viewer's unseen notices in one query.
+ * An event's row as the lists show it (author, count of participants), kept for the cache's time: the
+ * first pages of many users hold the same events. A decision here drops it, as it may add a participant.
+ */
+function listedRow(db: Db, eventId: number): Promise<EventRow | undefined> {
+  return cached(db, rowKey(eventId), async () =>
+    frozen(await eventsQuery(db).where('events.id', '=', eventId).executeTakeFirst()),
+  );
+}
+
+export function forgetListedRow(db: Db, eventId: number): void {
+  forget(db, rowKey(eventId));
+}
+
+/** The decider's decisions and the viewer's unseen notices on a page's events: what differs per user. */
+async function pageMarks(db: Db, ids: number[], who: PageViewer) {
+  const [decisions, unseen] = await Promise.all([
+    decisionsOf(db, who.decider, ids),
+    db
+      .selectFrom('occasions')
+      .select('item_id')
+      .where('user_id', '=', who.viewer)
+      .where('type', '=', occasionTypes.events)
+      .where('item_id', 'in', ids)
+      .execute(),
+  ]);
+  return { decisions, unseen: new Set(unseen.map((r) => r.item_id)) };
+}
+
+/**
+ * One page of a list: future events soonest first, past and all of them latest first, with their
+ * authors, counts, the decider's decisions and the viewer's unseen notices.
  */
 export async function eventPage(
   db: Db,
@@ -296,38 +327,17 @@ export async function eventPage(
       ? list.filter((e) => e.until_at >= now)
       : (when === 'past' ? list.filter((e) => e.until_at < now) : [...list]).reverse();
   const ids = chosen.slice(params.page * params.size, (params.page + 1) * params.size).map((e) => e.id);
-  const rows = ids.length
-    ? await eventsQuery(db)
-        .leftJoin('event_participants as mine', (j) =>
-          j.onRef('mine.event_id', '=', 'events.id').on('mine.user_id', '=', who.decider),
-        )
-        .select((eb) => [
-          'mine.will_attend as decision',
-          eb
-            .exists(
-              eb
-                .selectFrom('occasions')
-                .select('occasions.id')
-                .whereRef('occasions.item_id', '=', 'events.id')
-                .where('occasions.user_id', '=', who.viewer)
-                .where('occasions.type', '=', occasionTypes.events),
-            )
-            .as('unseen'),
-        ])
-        .where('events.id', 'in', ids)
-        .execute()
-    : [];
-  const byId = new Map(rows.map((r) => [r.id, r]));
+  const [rows, marks] = ids.length
+    ? await Promise.all([Promise.all(ids.map((id) => listedRow(db, id))), pageMarks(db, ids, who)])
+    : [[], { decisions: new Map<number, number | null>(), unseen: new Set<number>() }];
   return {
-    content: ids.flatMap((id) => {
-      const r = byId.get(id);
+    content: rows.flatMap((r) => {
       if (!r) return [];
       return [
         {
-          ...eventRecord(r, who.timeZone, r.decision, now),
+          ...eventRecord(r, who.timeZone, marks.decisions.get(r.id), now),
           ...(r.committee_id !== null ? { parentalCommitteeId: r.committee_id } : {}),
-          // 0 or 1 on SQLite, a boolean on PostgreSQL.
-          unreadEvent: Boolean(r.unseen),
+          unreadEvent: marks.unseen.has(r.id),
         },
       ];
     }),
