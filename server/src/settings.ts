@@ -262,6 +262,19 @@ export const settingDeclarations = {
   ),
 
   // Payments through the bank.
+  paymentGateway: oneOf(
+    'PAYMENT_GATEWAY',
+    ['demo'] as const,
+    'demo',
+    'the bank that takes the payments (the demonstration bank at `bank/` is the only one today)',
+    'банков',
+  ),
+  paymentGatewaySecret: text(
+    'PAYMENT_GATEWAY_SECRET',
+    'demo-bank-notice-secret',
+    'secret shared with the bank that signs its notifications (the default is for the demonstration bank only)',
+    (v) => (v.length < 16 ? 'не короче 16 символов' : undefined),
+  ),
   paymentMaxSum: int(
     'PAYMENT_MAX_SUM',
     100000,

@@ -3,6 +3,13 @@ import type { ChildrenDebts, DebtRecord, HistoryPage, PaymentCreated } from '@ki
 import { importDebts, ImportError } from '../src/areas/payments/importDebts.js';
 import { amountText, kopecksOf } from '../src/areas/payments/money.js';
 import { testCards } from '../src/gateway/demoBank.js';
+import {
+  type GatewayNotice,
+  noticeSignatureHeader,
+  noticeWindowMs,
+  signNotice,
+} from '../src/gateway/notice.js';
+import { loadSettings } from '../src/settings.js';
 import { describeEachDatabase } from './helpers/db.js';
 import { Client, useSchool } from './helpers/school.js';
 
@@ -234,6 +241,75 @@ describeEachDatabase('payments', (ctx) => {
     const after = (await childrenDebts(parent)).childrenDebts.find((c) => c.childLogin === 'demo.learner')!;
     expect(after.debts.debtAmount).toBe('0.00');
     expect(after.debts.userDebtsSbolList.map((g) => g.debtAmount)).toEqual(['0.00', '0.00']);
+  });
+
+  it("credits a payment on the bank's signed notification, once, and only as the bank confirms", async () => {
+    const parent = await signIn('demo.parent');
+    const before = await childrenDebts(parent);
+    const query = { sum: '10', sumToPay: '10.15', child: 'demo.learner', categoryId: 2 };
+    const made = (await create(parent.client, query)).json() as PaymentCreated;
+    const order = (
+      await db()
+        .selectFrom('payments')
+        .select('gateway_order')
+        .where('id', '=', made.paymentId)
+        .executeTakeFirstOrThrow()
+    ).gateway_order!;
+    const secret = school.settings.paymentGatewaySecret;
+    let n = 0;
+    const notice = (over: Partial<GatewayNotice> = {}): GatewayNotice => ({
+      nonce: `notice-${++n}-test`,
+      order,
+      status: 'paid',
+      sentAt: Date.now(),
+      ...over,
+    });
+    const send = (body: GatewayNotice, signature = signNotice(secret, body)) =>
+      school.app.inject({
+        method: 'POST',
+        url: `${school.base}/payment/notice`,
+        headers: { [noticeSignatureHeader]: signature },
+        payload: body,
+      });
+
+    // A well-signed "paid" about an order the bank still holds open moves nothing: the bank is asked.
+    const early = await send(notice());
+    expect(early.json()).toEqual({ status: 'created' });
+    expect(await childrenDebts(parent)).toEqual(before);
+
+    const forged = notice();
+    for (const [what, res, code] of [
+      ['another secret', await send(forged, signNotice('some-other-secret-value', forged)), 401],
+      [
+        'a changed field',
+        await send({ ...forged, order: 'other-order-id' }, signNotice(secret, forged)),
+        401,
+      ],
+      ['an old one', await send(notice({ sentAt: Date.now() - noticeWindowMs - 1000 })), 400],
+      ['one from the future', await send(notice({ sentAt: Date.now() + noticeWindowMs + 1000 })), 400],
+    ] as const)
+      expect([what, res.statusCode]).toEqual([what, code]);
+
+    // Paying on the bank's page notifies the school: credited without any word from the app.
+    await parent.client.get(`${bankPath(made.formUrl)}/pay?card=${encodeURIComponent(testCards.pays)}`);
+    const paid = await childrenDebts(parent);
+    expect(kopecksOf(foodOf(paid, 'demo.learner')!.debtAmount)).toBe(
+      kopecksOf(foodOf(before, 'demo.learner')!.debtAmount)! + 1000,
+    );
+    // The same notification again is a replay; a fresh one, or the app's report, credits nothing more.
+    const again = notice();
+    expect((await send(again)).json()).toEqual({ status: 'paid' });
+    expect((await send(again)).statusCode).toBe(409);
+    await parent.client.get(`/payment/paymentSuccess?id=${made.paymentId}`);
+    expect(await childrenDebts(parent)).toEqual(paid);
+    expect((await send(notice({ order: 'no-such-order-1' }))).statusCode).toBe(404);
+  });
+
+  it.each([
+    [{ PAYMENT_GATEWAY: 'otherbank' }, /PAYMENT_GATEWAY: ожидается один из банков demo/],
+    [{ PAYMENT_GATEWAY_SECRET: 'short' }, /PAYMENT_GATEWAY_SECRET: не короче 16 символов/],
+  ])('refuses to start with a bad gateway setting %o', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
   });
 
   it('sends the packaged app back to its loopback addresses', async () => {

@@ -26,6 +26,7 @@ const recordedSteps = [
   '0030_timetable_marks',
   '0040_event_lists',
   '0050_payments',
+  '0051_payment_notices',
   '0060_turnstile',
   '0070_news',
 ];

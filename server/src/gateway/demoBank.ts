@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { PaymentGateway } from './gateway.js';
 import { amountText } from '../areas/payments/money.js';
+import { noticePath } from '../areas/payments/noticeRoute.js';
+import { type GatewayNotice, noticeSignatureHeader, signNotice } from './notice.js';
 
 /** The test cards of the demonstration bank: one is charged, the other declined. */
 export const testCards = { pays: '4111 1111 1111 1111', declined: '4000 0000 0000 0002' } as const;
@@ -57,6 +59,28 @@ function page(reply: FastifyReply, status: number, title: string, body: string):
         `button{font-size:1em;padding:.6em 1em;margin-top:.5em;width:100%}.err{color:#b00}</style></head>` +
         `<body>${body}</body></html>`,
     );
+}
+
+/**
+ * Tells the school of the outcome as a bank does, with a signed notification. The demonstration
+ * bank lives in the school's own process, so it posts to the school's route without the network.
+ * A notification that is not taken is only logged: the app's report still makes the school ask.
+ */
+async function notify(app: FastifyInstance, orderId: string, status: GatewayNotice['status']) {
+  const notice: GatewayNotice = {
+    nonce: crypto.randomBytes(12).toString('base64url'),
+    order: orderId,
+    status,
+    sentAt: Date.now(),
+  };
+  const res = await app.inject({
+    method: 'POST',
+    url: `${app.school.prefix}${noticePath}`,
+    headers: { [noticeSignatureHeader]: signNotice(app.school.settings.paymentGatewaySecret, notice) },
+    payload: notice,
+  });
+  if (res.statusCode !== 200)
+    app.log.warn({ orderId, statusCode: res.statusCode }, 'the school did not take the bank notice');
 }
 
 /** The bank's payment page: the order, a card field and the two test cards. */
@@ -129,13 +153,14 @@ export async function demoBankRoutes(app: FastifyInstance): Promise<void> {
           card === digits(testCards.pays) ? 'paid' : card === digits(testCards.declined) ? 'declined' : null;
         if (!outcome) return reply.redirect(`../${encodeURIComponent(order.token)}?error=card`, 303);
         // Only an order still open moves: a second submit changes nothing.
-        await db
+        const moved = await db
           .updateTable('bank_orders')
           .set({ status: outcome })
           .where('token', '=', order.token)
           .where('status', '=', 'created')
-          .execute();
+          .executeTakeFirst();
         order.status = outcome;
+        if (Number(moved.numUpdatedRows) === 1) await notify(app, order.token, outcome);
       }
       const target = order.status === 'paid' ? order.return_url : order.fail_url;
       const sep = target.includes('?') ? '&' : '?';

@@ -63,7 +63,7 @@ export function requestWith(
   for (const f of fields.filter((f) => f.part === 'query' && (f.required || isBad(f))))
     for (const v of isBad(f) ? [raw] : [valueOf(f)].flat()) query.append(f.name, String(v));
   const bodyFields = fields.filter((f) => f.part === 'body' && (f.required || isBad(f)));
-  const marker = '"\u0001bad\u0001"';
+  const marker = JSON.stringify('\u0001bad\u0001');
   const payload = (route.schema as RouteSchema | undefined)?.body
     ? JSON.stringify(
         Object.fromEntries(bodyFields.map((f) => [f.name, isBad(f) ? JSON.parse(marker) : valueOf(f)])),

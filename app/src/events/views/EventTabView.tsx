@@ -5,7 +5,7 @@ import { myEventsTitle, type EventTabModel } from '../eventTabModel';
 import { BellButton } from './BellButton';
 import { EventEntryView, type Skin } from './EventEntryView';
 import { useEffect, useRef } from 'react';
-import { IonRefresher, IonRefresherContent } from './listControls';
+import { IonRefresher, IonRefresherContent } from '../../core/ionic/refresherControls';
 
 function Title({ model }: { model: EventTabModel }) {
   const state = useModel(model);

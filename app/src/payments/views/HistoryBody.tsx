@@ -1,7 +1,7 @@
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';
 import type { HistoryModel } from '../historyModel';
-import { Amount, ListEnd, PaymentsTitle, RefreshButton } from './parts';
+import { Amount, ListEnd, PaymentsTitle, PullToRefresh } from './parts';
 
 /** The tab "ИСТОРИЯ ПЛАТЕЖЕЙ": date, service (child) and sum of each payment. */
 export function HistoryBody({ model, skin }: { model: HistoryModel; skin: 'blue' | 'orange' }) {
@@ -10,8 +10,8 @@ export function HistoryBody({ model, skin }: { model: HistoryModel; skin: 'blue'
     <DefaultScreen
       title={<PaymentsTitle title={state.title} opens={state.titleOpens} open={model.openTitleList} />}
     >
+      <PullToRefresh refresh={model.refresh} />
       <div className={`payments payments-${skin}`}>
-        <RefreshButton refreshing={state.refreshing} refresh={() => void model.refresh()} />
         <ul className="payments-history">
           {state.rows.map((r) => (
             <li key={r.id} className="payments-history-row">

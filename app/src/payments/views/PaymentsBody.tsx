@@ -9,7 +9,7 @@ import {
   FooterMarkup,
   ListEnd,
   PaymentsTitle,
-  RefreshButton,
+  PullToRefresh,
 } from './parts';
 
 /** The tab "ПЛАТЕЖИ": the parent mode's children, or the grade mode's grade and pupils. */
@@ -21,8 +21,8 @@ export function PaymentsBody({ model, skin }: { model: PaymentsModel; skin: 'blu
     const debts = state.debts;
     return (
       <DefaultScreen title={title}>
+        <PullToRefresh refresh={model.refresh} />
         <div className={`payments payments-${skin}`}>
-          <RefreshButton refreshing={state.refreshing} refresh={() => void model.refresh()} />
           {debts ? (
             <>
               <BalanceHeader caption="Баланс" date={debts.date} amount={debts.commonDebtValue} />
@@ -60,8 +60,8 @@ export function PaymentsBody({ model, skin }: { model: PaymentsModel; skin: 'blu
   const record = state.record;
   return (
     <DefaultScreen title={title}>
+      <PullToRefresh refresh={model.refresh} />
       <div className={`payments payments-${skin}`}>
-        <RefreshButton refreshing={state.refreshing} refresh={() => void model.refresh()} />
         {record ? (
           <>
             <BalanceHeader caption="Баланс класса" date={record.date} amount={record.debtAmount} />

@@ -2,15 +2,15 @@ import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import type { PupilsDebtsModel } from '../pupilsDebtsModel';
-import { BalanceHeader, DebtGroups, RefreshButton } from './parts';
+import { BalanceHeader, DebtGroups, PullToRefresh } from './parts';
 
 /** `pupilsDebts`: one layout for both skins. */
 export default function PupilsDebtsView({ model }: ScreenViewProps<PupilsDebtsModel>) {
   const state = useModel(model);
   return (
     <DefaultScreen title={state.title}>
+      <PullToRefresh refresh={model.refresh} />
       <div className="payments pupils-debts">
-        <RefreshButton refreshing={state.refreshing} refresh={() => void model.refresh()} />
         {state.record ? (
           <>
             <BalanceHeader caption="Баланс" date={state.record.date} amount={state.record.debtAmount} />

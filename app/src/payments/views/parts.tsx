@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../core/ionic/refresherControls';
 import { chevronDownOutline, chevronForwardOutline, caretDownOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { DebtGroup } from '@kirbela/contract';
@@ -90,12 +91,17 @@ export function ListEnd({ onReached, watch }: { onReached(): void; watch: unknow
   return <div ref={ref} className="payments-list-end" aria-hidden="true" />;
 }
 
-/** Pull-to-refresh replaced by a plain button where a finger cannot pull. */
-export function RefreshButton({ refreshing, refresh }: { refreshing: boolean; refresh(): void }) {
+/** Pull-to-refresh; the list stays as it is until the new figures came. */
+export function PullToRefresh({ refresh }: { refresh(): Promise<unknown> }) {
   return (
-    <button type="button" className="payments-refresh" disabled={refreshing} onClick={refresh}>
-      {refreshing ? 'Обновление…' : 'Обновить'}
-    </button>
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(e) => {
+        void refresh().finally(() => e.detail.complete());
+      }}
+    >
+      <IonRefresherContent pullingText="Отпустите, чтобы обновить ..." />
+    </IonRefresher>
   );
 }
 

@@ -8,7 +8,7 @@ import type { ObjectCheck } from '../../http/accessRules.js';
 import { sql } from 'kysely';
 import { settingKeys } from '../settings/keys.js';
 import { schoolPlan } from '../../demo/plans.js';
-import { demoBank } from '../../gateway/demoBank.js';
+import { chosenGateway } from '../../gateway/choice.js';
 import { amountText, kopecksOf } from './money.js';
 import { childrenOf, debtsDate, gradeDebts, learnersDebts, totalOf } from './queries.js';
 import { returnAddresses } from './returnPages.js';
@@ -38,7 +38,7 @@ const repeatWindowMs = 2 * 60 * 1000;
 
 export async function paymentsRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, prefix, number } = app.school;
-  const gateway = demoBank(db, prefix);
+  const gateway = chosenGateway(settings, db, prefix);
   const setting = async (key: string) =>
     (await db.selectFrom('school_settings').select('value').where('key', '=', key).executeTakeFirst())
       ?.value ?? null;

@@ -56,12 +56,19 @@ export interface BankOrdersTable {
   created_at: number;
 }
 
+/** A notification of the bank already taken: the same one again is a replay. */
+export interface PaymentNoticesTable {
+  id: string;
+  received_at: number;
+}
+
 export const paymentsTables = declareTables<{
   payment_categories: PaymentCategoriesTable;
   debt_lines: DebtLinesTable;
   debt_imports: DebtImportsTable;
   payments: PaymentsTable;
   bank_orders: BankOrdersTable;
+  payment_notices: PaymentNoticesTable;
 }>()({
   payment_categories: { id: 'generated', code: 'value', name: 'value' },
   debt_lines: {
@@ -96,5 +103,6 @@ export const paymentsTables = declareTables<{
     status: 'value',
     created_at: 'value',
   },
+  payment_notices: { id: 'value', received_at: 'value' },
 });
 export type PaymentsTables = TablesOf<typeof paymentsTables>;

@@ -1,6 +1,6 @@
 /**
- * Pull-to-refresh of the event tabs, defined from the events' own chunk as the core wrappers are
- * (see core/ionic/screenControls.ts).
+ * Pull-to-refresh of the lists, defined from the chunks of the screens that show it, as the other
+ * core wrappers are (see screenControls.ts).
  */
 import type {
   IonRefresher as IonRefresherComponent,
@@ -14,7 +14,7 @@ import {
   IonRefresherContent as IonRefresherContentElement,
   defineCustomElement as defineRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
-import { ionicWrapper } from '../../core/ionic/wrapper';
+import { ionicWrapper } from './wrapper';
 
 export const IonRefresher = ionicWrapper<typeof IonRefresherComponent>(
   'ion-refresher',
