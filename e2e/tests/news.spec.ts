@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, shown } from '../support/fixtures.js';
+import { swipe } from '../support/touch.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
 
@@ -26,25 +27,11 @@ async function openNews(page: Page): Promise<void> {
   await expect(shown(page).locator('.news-row').first()).toBeVisible();
 }
 
-/** A horizontal swipe with a finger over the element: touch events, as a phone sends them. */
-async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe on');
-  const y = box.y + Math.min(box.height / 2, 200);
-  const [from, to] =
-    direction === 'left'
-      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
-      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= 6; i += 1)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from + ((to - from) * i) / 6),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** How far, in pixels, the middle of an element is from the middle of its strip. */
+async function offCentre(item: Locator, strip: Locator): Promise<number> {
+  const [a, b] = await Promise.all([item.boundingBox(), strip.boundingBox()]);
+  if (!a || !b) return Infinity;
+  return Math.abs(a.x + a.width / 2 - (b.x + b.width / 2));
 }
 
 test.describe('news', () => {
@@ -109,12 +96,21 @@ test.describe('news', () => {
     const main = page.locator('.news-gallery-main');
     await expect(main).toBeVisible();
     const thumbs = page.locator('.news-thumb');
+    const strip = page.locator('.news-gallery-thumbs');
     await expect(thumbs.first()).toHaveClass(/news-thumb-active/);
+    await expect.poll(() => offCentre(thumbs.first(), strip)).toBeLessThan(2);
     await swipe(page, main, 'left');
     await expect(thumbs.nth(1)).toHaveClass(/news-thumb-active/);
     await swipe(page, main, 'left');
     await expect(thumbs.nth(2)).toHaveClass(/news-thumb-active/);
     await expect(thumbs.first()).not.toHaveClass(/news-thumb-active/);
+    await expect.poll(() => offCentre(thumbs.nth(2), strip)).toBeLessThan(2);
     await page.screenshot({ path: test.info().outputPath('gallery-orange.png') });
+
+    // a tapped thumbnail becomes active, centred, and the large view follows it
+    await thumbs.nth(1).click();
+    await expect(thumbs.nth(1)).toHaveClass(/news-thumb-active/);
+    await expect.poll(() => offCentre(thumbs.nth(1), strip)).toBeLessThan(2);
+    await expect(main.locator('.swiper-slide-active img')).toHaveAttribute('alt', 'Фото 2');
   });
 });
