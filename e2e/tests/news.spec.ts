@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, shown } from '../support/fixtures.js';
+import { settled, swipe } from '../support/touch.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
 
@@ -26,25 +27,11 @@ async function openNews(page: Page): Promise<void> {
   await expect(shown(page).locator('.news-row').first()).toBeVisible();
 }
 
-/** A horizontal swipe with a finger over the element: touch events, as a phone sends them. */
-async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe on');
-  const y = box.y + Math.min(box.height / 2, 200);
-  const [from, to] =
-    direction === 'left'
-      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
-      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= 6; i += 1)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from + ((to - from) * i) / 6),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** How far, in pixels, the middle of an element is from the middle of its strip. */
+async function offCentre(item: Locator, strip: Locator): Promise<number> {
+  const [a, b] = await Promise.all([item.boundingBox(), strip.boundingBox()]);
+  if (!a || !b) return Infinity;
+  return Math.abs(a.x + a.width / 2 - (b.x + b.width / 2));
 }
 
 test.describe('news', () => {
@@ -93,14 +80,25 @@ test.describe('news', () => {
     await expect(feed.locator('.news-date-oval').first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('feed-orange.png') });
     // The demo's items with several pictures: find one whose box counts three or more.
+    // The caption is read only once the tapped item's screen has come in and stopped sliding: a busy
+    // machine would otherwise read the screen before it.
     const rows = feed.locator('.news-row');
-    for (let i = 0; i < 8; i += 1) {
-      await rows.nth(i).locator('button').click();
+    let found = false;
+    for (let i = 0; i < 8 && !found; i += 1) {
+      const row = rows.nth(i);
+      const id = await row.getAttribute('data-news-id');
+      await row.locator('button').click();
+      await expect(shown(page).locator('.news-one')).toHaveAttribute('data-news-id', id ?? '');
+      await settled(page);
       const caption = shown(page).locator('.news-gallery-caption');
-      if ((await caption.count()) && /\+ ещё [3-9]/.test((await caption.textContent()) ?? '')) break;
+      found = (await caption.count()) > 0 && /\+ ещё [3-9]/.test((await caption.textContent()) ?? '');
+      if (found) break;
       await shown(page).locator('ion-back-button').click();
       await expect(shown(page).locator('.news-feed-orange')).toBeVisible();
+      await settled(page);
     }
+    expect(found, 'an item of the first rows with three pictures or more').toBe(true);
+    const opened = await shown(page).locator('.news-one').getAttribute('data-news-id');
     const box = shown(page).locator('.news-gallery-box');
     await box.click();
     await expect(box.locator('img')).toBeVisible();
@@ -108,13 +106,26 @@ test.describe('news', () => {
     await box.click();
     const main = page.locator('.news-gallery-main');
     await expect(main).toBeVisible();
+    // A slow drag must cross half of the picture to turn it (a busy machine makes every drag slow).
+    const across = Math.round(((await main.boundingBox())?.width ?? 390) * 0.7);
     const thumbs = page.locator('.news-thumb');
+    const strip = page.locator('.news-gallery-thumbs');
     await expect(thumbs.first()).toHaveClass(/news-thumb-active/);
-    await swipe(page, main, 'left');
+    await expect.poll(() => offCentre(thumbs.first(), strip)).toBeLessThan(2);
+    await swipe(page, main, 'left', across);
     await expect(thumbs.nth(1)).toHaveClass(/news-thumb-active/);
-    await swipe(page, main, 'left');
+    await swipe(page, main, 'left', across);
     await expect(thumbs.nth(2)).toHaveClass(/news-thumb-active/);
     await expect(thumbs.first()).not.toHaveClass(/news-thumb-active/);
+    await expect.poll(() => offCentre(thumbs.nth(2), strip)).toBeLessThan(2);
+    // the swipes moved the pictures, not the article behind the window
+    await expect(shown(page).locator('.news-one')).toHaveAttribute('data-news-id', opened ?? '');
     await page.screenshot({ path: test.info().outputPath('gallery-orange.png') });
+
+    // a tapped thumbnail becomes active, centred, and the large view follows it
+    await thumbs.nth(1).click();
+    await expect(thumbs.nth(1)).toHaveClass(/news-thumb-active/);
+    await expect.poll(() => offCentre(thumbs.nth(1), strip)).toBeLessThan(2);
+    await expect(main.locator('.swiper-slide-active img')).toHaveAttribute('alt', 'Фото 2');
   });
 });

@@ -40,7 +40,7 @@ export function joinedArrays(arrays: readonly string[]): string {
   return `[${items.join(',')}]`;
 }
 
-/** Sends an answer already written as JSON, as it is. */
-export function sendWritten(reply: FastifyReply, json: string): FastifyReply {
+/** Sends an answer already written as JSON (its text, or the UTF-8 bytes of it), as it is. */
+export function sendWritten(reply: FastifyReply, json: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }

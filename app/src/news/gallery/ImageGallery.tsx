@@ -1,5 +1,6 @@
 import { IonAlert, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Controller, Navigation } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -30,13 +31,7 @@ function GalleryWindow({ model }: { model: ImageGalleryModel }) {
     if (thumbs.current && thumbs.current.activeIndex !== state.active) thumbs.current.slideTo(state.active);
   }, [state.active]);
   return (
-    // Swipes in the window move its pictures, not the article behind it.
-    <div
-      className="news-gallery-backdrop"
-      onClick={model.closeWindow}
-      onPointerDown={(e) => e.stopPropagation()}
-      onPointerUp={(e) => e.stopPropagation()}
-    >
+    <div className="news-gallery-backdrop" onClick={model.closeWindow}>
       <div
         className="news-gallery-window"
         role="dialog"
@@ -112,7 +107,9 @@ export function ImageGallery({ imagesarray }: { imagesarray: readonly string[] }
         <span className="news-gallery-caption">{captionOf(state.count)}</span>
         {state.loading ? <IonSpinner className="news-gallery-spinner" /> : null}
       </button>
-      {state.windowImages.length ? <GalleryWindow model={model} /> : null}
+      {/* Outside the article's elements: the article's swipe recogniser hears the touches of everything
+          inside it, and a swipe in the window moves its pictures, not the article behind it. */}
+      {state.windowImages.length ? createPortal(<GalleryWindow model={model} />, document.body) : null}
       <IonAlert
         isOpen={state.alert !== null}
         header={alertTitle}

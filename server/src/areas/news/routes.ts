@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/index.js';
-import { cached, frozen } from '../../db/cache.js';
-import { sendWritten, written } from '../../http/responses.js';
+import { cached } from '../../db/cache.js';
+import { sendWritten } from '../../http/responses.js';
 import { route } from '../../http/endpointRoute.js';
 import { HttpError } from '../../http/errors.js';
 import { pageParams } from '../../http/paging.js';
@@ -33,14 +33,16 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'userNews', {
     access: { signedIn: 'the feed is the same for every user of the school' },
     // Every user of the school reads the same feed: its pages are kept for a short while (a new item
-    // shows within the cache's lifetime, on every instance).
+    // shows within the cache's lifetime, on every instance). They are kept as the UTF-8 bytes of their
+    // JSON: a page is mostly Cyrillic text, and encoding it and measuring its length anew for every
+    // answer cost more than the rest of the call.
     handler: async (request, reply) => {
       const params = pageParams(request.query);
       const term = request.query.searchString ?? '';
       const page = await cached(db, `news:${params.page}:${params.size}:${term}`, () =>
-        newsPage(db, database.dialect, params, term, clock).then(frozen),
+        newsPage(db, database.dialect, params, term, clock).then((p) => Buffer.from(JSON.stringify(p))),
       );
-      return sendWritten(reply, written(page));
+      return sendWritten(reply, page);
     },
   });
 
