@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shown, expectSignedIn } from '../support/fixtures.js';
+import { openSection } from '../support/demo.js';
 import { settled } from '../support/touch.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
@@ -26,9 +27,8 @@ async function signInAs(page: Page, role: string): Promise<void> {
 }
 
 async function openTurnstile(page: Page): Promise<void> {
-  await shown(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu .side-menu-item').filter({ hasText: 'Турникет' }).click();
+  // waits until the menu has slid away: its closing backdrop takes the touches
+  await openSection(page, 'Турникет');
   await expect(shown(page).locator('.turnstile')).toBeVisible();
 }
 
