@@ -120,6 +120,8 @@ async function signInAs(page: Page, role: string, chooseSchool = true): Promise<
   if (!page.url().endsWith('/settings')) {
     await openMenu(page);
     await page.locator('ion-menu .side-menu-item').filter({ hasText: 'Настройки' }).click();
+    // until the menu has slid away its backdrop takes the touches
+    await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
   }
   await expect(shown(page).locator('.settings-page')).toBeVisible();
 }
