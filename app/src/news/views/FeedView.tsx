@@ -6,13 +6,8 @@ import { useModel } from '../../core/shell/useModel';
 import type { NewsFeedModel } from '../newsFeedModel';
 import { htmlToPlaintext } from '../newsMarkup';
 import { isHeader, type NewsRecord } from '../types';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-} from './ionicParts';
+import { IonRefresher, IonRefresherContent } from '../../core/ionic/refresherControls';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from './ionicParts';
 import { advertisementPicture, Markup, placeholderPicture } from './markup';
 
 type Skin = 'blue' | 'orange';

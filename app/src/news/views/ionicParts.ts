@@ -1,12 +1,10 @@
 /**
- * The Ionic controls only the news screens use, defined from their chunk (see core/ionic/screenControls.ts
+ * The Ionic controls only the news screens use (pull-to-refresh is core's), defined from their chunk (see core/ionic/screenControls.ts
  * for why they are not taken from @ionic/react).
  */
 import type {
   IonInfiniteScroll as IonInfiniteScrollComponent,
   IonInfiniteScrollContent as IonInfiniteScrollContentComponent,
-  IonRefresher as IonRefresherComponent,
-  IonRefresherContent as IonRefresherContentComponent,
   IonSearchbar as IonSearchbarComponent,
 } from '@ionic/react';
 import {
@@ -18,30 +16,11 @@ import {
   defineCustomElement as defineInfiniteScrollContent,
 } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import {
-  IonRefresher as IonRefresherElement,
-  defineCustomElement as defineRefresher,
-} from '@ionic/core/components/ion-refresher.js';
-import {
-  IonRefresherContent as IonRefresherContentElement,
-  defineCustomElement as defineRefresherContent,
-} from '@ionic/core/components/ion-refresher-content.js';
-import {
   IonSearchbar as IonSearchbarElement,
   defineCustomElement as defineSearchbar,
 } from '@ionic/core/components/ion-searchbar.js';
 import { ionicWrapper } from '../../core/ionic/wrapper';
 
-export const IonRefresher = ionicWrapper<typeof IonRefresherComponent>(
-  'ion-refresher',
-  IonRefresherElement,
-  defineRefresher,
-  { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart' },
-);
-export const IonRefresherContent = ionicWrapper<typeof IonRefresherContentComponent>(
-  'ion-refresher-content',
-  IonRefresherContentElement,
-  defineRefresherContent,
-);
 export const IonInfiniteScroll = ionicWrapper<typeof IonInfiniteScrollComponent>(
   'ion-infinite-scroll',
   IonInfiniteScrollElement,
