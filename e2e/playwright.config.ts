@@ -20,6 +20,9 @@ export default defineConfig({
     // a phone: touch screen, mobile viewport; every journey runs so
     hasTouch: true,
     isMobile: true,
+    // The app asks for notifications at sign-in (event reminders); headless Chromium denies every prompt,
+    // which turns the push switches of the settings off, as a refusing user would.
+    permissions: ['notifications'],
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     trace: 'retain-on-failure',
