@@ -131,7 +131,7 @@ describe('Playwright report and exit code', () => {
       'top-level errors beside passed journeys',
       {
         stats: { expected: 5, unexpected: 0 },
-        errors: [{ message: 'Error: No tests found in x.spec.ts\n at' }],
+        errors: [{ message: 'Error: No tests found in the journeys folder\n at' }],
       },
       1,
       [5, 1, 0],

@@ -1,3 +1,4 @@
+import { UsageError, runWhenInvoked } from './command.js';
 /**
  * Loading the debts from the school's accounting:
  *   npm run debts -- import --school N FILE.csv
@@ -17,7 +18,7 @@ export const usage = `Использование:
             логин учащегося; категория (название или код); строка учёта; сумма (минус — долг)
   --school  номер школы (как в адресе /schools/<номер>/)`;
 
-export class UsageError extends Error {}
+export { UsageError };
 
 export function parseCommand(
   argv: string[],
@@ -75,15 +76,4 @@ export async function run(argv: string[], env: NodeJS.ProcessEnv = process.env):
   }
 }
 
-const invokedDirectly =
-  process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename);
-if (invokedDirectly) {
-  run(process.argv.slice(2)).then(
-    (text) => console.log(text),
-    (err: unknown) => {
-      console.error(err instanceof Error ? err.message : String(err));
-      if (err instanceof UsageError) console.error(`\n${usage}`);
-      process.exit(err instanceof UsageError ? 2 : 1);
-    },
-  );
-}
+runWhenInvoked(import.meta.filename, run, usage);

@@ -1,3 +1,4 @@
+import { UsageError, runWhenInvoked } from './command.js';
 /**
  * Reading what arrived through the feedback and registration forms:
  *   npm run feedback -- list [--since 2026-12-01] [--kind feedback|registration] [--limit N]
@@ -20,7 +21,7 @@ const usage = `Использование:
   --kind    только сообщения (feedback) или только анкеты (registration)
   --limit   не больше стольких записей`;
 
-export class UsageError extends Error {}
+export { UsageError };
 
 export interface ListOptions {
   since: number | null;
@@ -160,15 +161,4 @@ export async function run(argv: string[], env: NodeJS.ProcessEnv = process.env):
   }
 }
 
-const invokedDirectly =
-  process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename);
-if (invokedDirectly) {
-  run(process.argv.slice(2)).then(
-    (text) => console.log(text),
-    (err: unknown) => {
-      console.error(err instanceof Error ? err.message : String(err));
-      if (err instanceof UsageError) console.error(`\n${usage}`);
-      process.exit(err instanceof UsageError ? 2 : 1);
-    },
-  );
-}
+runWhenInvoked(import.meta.filename, run, usage);

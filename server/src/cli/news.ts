@@ -1,3 +1,4 @@
+import { UsageError, runWhenInvoked } from './command.js';
 /**
  * Publishing the school's news:
  *   npm run news -- publish --school N --file article.html [--image a.jpg …] [--url https://…] [--advertisement]
@@ -30,7 +31,7 @@ const usage = `Использование:
 /** Largest picture accepted, as the app's own picture limit. */
 export const maxPictureBytes = 5_000_000;
 
-export class UsageError extends Error {}
+export { UsageError };
 
 export type Command =
   | { command: 'help' }
@@ -232,15 +233,4 @@ export async function run(
   }
 }
 
-const invokedDirectly =
-  process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename);
-if (invokedDirectly) {
-  run(process.argv.slice(2)).then(
-    (text) => console.log(text),
-    (err: unknown) => {
-      console.error(err instanceof Error ? err.message : String(err));
-      if (err instanceof UsageError) console.error(`\n${usage}`);
-      process.exit(err instanceof UsageError ? 2 : 1);
-    },
-  );
-}
+runWhenInvoked(import.meta.filename, run, usage);

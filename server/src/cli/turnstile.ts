@@ -1,3 +1,4 @@
+import { UsageError, runWhenInvoked } from './command.js';
 /**
  * Replaying a controller's file of passes into a school:
  *   npm run turnstile -- import --school N FILE.csv
@@ -19,7 +20,7 @@ const usage = `Использование:
   import    добавляет проходы из файла контроллера (заголовок passId,card,learnerId,direction,time)
   --school  номер школы`;
 
-export class UsageError extends Error {}
+export { UsageError };
 
 const header = ['passId', 'card', 'learnerId', 'direction', 'time'];
 const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -124,15 +125,4 @@ export async function run(argv: string[], env: NodeJS.ProcessEnv = process.env):
   }
 }
 
-const invokedDirectly =
-  process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename);
-if (invokedDirectly) {
-  run(process.argv.slice(2)).then(
-    (text) => console.log(text),
-    (err: unknown) => {
-      console.error(err instanceof Error ? err.message : String(err));
-      if (err instanceof UsageError) console.error(`\n${usage}`);
-      process.exit(err instanceof UsageError ? 2 : 1);
-    },
-  );
-}
+runWhenInvoked(import.meta.filename, run, usage);
