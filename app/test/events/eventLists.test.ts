@@ -177,6 +177,27 @@ describe('opening an entry', () => {
     expect(t.opened).toEqual([]);
     expect(t.removed).toEqual([]);
   });
+
+  it.each([
+    ['events.futureTab', false, 'futureMeetingDetails'],
+    ['events.pastTab', true, 'pastMeetingDetails'],
+    ['schedule', false, 'futureMeetingDetails'],
+  ] as const)(
+    'from %s a meeting (past %s) opens %s, titled "Мои события", returning there',
+    (screen, pastState, target) => {
+      const fake = fakeResource({});
+      const svc = loadServiceOf(fake.resource, [...tabScreens, 'futureMeetingDetails', 'pastMeetingDetails']);
+      const meeting = {
+        ...entry(9, { parentalCommitteeId: 4, willAttend: true, pastState }),
+        dateStartOrange: '',
+      };
+      svc.load.setEventDetails('details', meeting, screen);
+      expect(svc.opened.map((o) => o.name)).toEqual([target]);
+      expect(svc.handover.storageGet(sharedKeys.meetingDetailsTitle)).toBe('Мои события');
+      expect(svc.handover.storageGet(sharedKeys.meetingHistory)).toBe(screen);
+      expect(svc.handover.storageGet(eventsKeys.eventDetails)?.id).toBe(9);
+    },
+  );
 });
 
 it('fills the bell by the first non-zero counter of events, changes and marks', () => {
