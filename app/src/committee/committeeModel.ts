@@ -82,6 +82,11 @@ export class CommitteeModel extends ScreenModel<CommitteeState> {
     this.started = this.enter();
   }
 
+  /** The file actions the view offers. */
+  get actions(): FileActions {
+    return this.deps.files;
+  }
+
   get title(): string {
     const c = this.state.choosenCommittee;
     return c ? displayName(c) : '';

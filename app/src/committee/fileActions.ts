@@ -1,4 +1,10 @@
-import { convertImageData, isFileName as isUsable, reportOf, type FileTransfer } from '../core/files';
+import {
+  convertImageData,
+  isFileName as isUsable,
+  reportOf,
+  type FileTransfer,
+  type UploadProgress,
+} from '../core/files';
 import type { PickedPicture } from '../platform/photoAlbum';
 import type { Navigator, PopupPort } from '../core/ports';
 import { nearDays } from '../core/utilities';
@@ -39,6 +45,10 @@ export const savedText = (name: string) => `Файл '${name}' сохранён 
 /** Viewing, saving, deleting and uploading the files of one list; the list itself is the screen's. */
 export class FileActions {
   constructor(private readonly deps: FileActionsDeps) {}
+
+  get progress(): UploadProgress {
+    return this.deps.transfer.progress;
+  }
 
   get downloadAccessible(): boolean {
     return !this.deps.windows();

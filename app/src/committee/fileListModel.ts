@@ -65,6 +65,11 @@ export class FileListModel extends ScreenModel<FileListState> {
     return this.paging;
   };
 
+  /** The file actions the view offers. */
+  get actions(): FileActions {
+    return this.deps.files;
+  }
+
   readonly deleteFile = async (file: ShownFile): Promise<void> => {
     if (await this.deps.files.deleteFile(file)) await this.first();
   };

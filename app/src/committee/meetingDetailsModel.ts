@@ -96,6 +96,11 @@ export class MeetingDetailsModel extends ScreenModel<MeetingDetailsState> {
     }
   }
 
+  /** The file actions the view offers. */
+  get actions(): FileActions {
+    return this.deps.files;
+  }
+
   /** The chairman's action: editing once some topic has a result, else adding them. */
   get meetingResult(): 'Добавить итоги' | 'Редактировать итоги' {
     return this.state.additionalData?.topics.some((t) => !!t.result)

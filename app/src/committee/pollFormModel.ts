@@ -70,6 +70,10 @@ export class PollFormModel extends ScreenModel<PollFormState> {
     if (responses.length > 3) this.change({ responses: responses.filter((_, i) => i !== index) });
   };
 
+  get progress() {
+    return this.deps.transfer.progress;
+  }
+
   get ticked(): MemberChoice[] {
     return tickedMembers(this.state.choices);
   }

@@ -65,6 +65,11 @@ abstract class PollFilesModel<S extends { files: ShownFile[] }> extends ScreenMo
     this.poll = deps.handover.storageGet(committeeKeys.currentInterview) ?? null;
   }
 
+  /** The file actions the view offers. */
+  get actions(): FileActions {
+    return this.deps.files;
+  }
+
   get title(): string {
     return this.poll?.topic ?? '';
   }

@@ -82,6 +82,7 @@ export function fakeCommittee(over: Partial<CommitteeResource> = {}) {
     meetings: unexpected('meetings'),
     meetingDetails: unexpected('meetingDetails'),
     meetingEdit: unexpected('meetingEdit'),
+    changeDecision: unexpected('changeDecision'),
     saveMeeting: unexpected('saveMeeting'),
     deleteMeeting: unexpected('deleteMeeting'),
     updateTopics: unexpected('updateTopics'),

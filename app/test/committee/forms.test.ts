@@ -69,7 +69,16 @@ describe('the meeting form', () => {
     const f = meetingForm(false, {
       saveMeeting: async (r) => {
         saved.push(r);
-        return { ...entry(50, { parentalCommitteeId: 3 }), dateStart: '23.12.2026' };
+        return {
+          ...r,
+          id: 50,
+          whoCreated: 'Петрова Анна',
+          dateCreated: now,
+          dateStartOrange: r.dateStart,
+          participants: 1,
+          willAttend: null,
+          pastState: false,
+        };
       },
     });
     const form = f.make();
@@ -100,6 +109,12 @@ describe('the meeting form', () => {
     ]);
     expect(f.opened.at(-1)?.name).toBe('futureMeetingDetails');
     expect(f.handover.storageGet(sharedKeys.meetingDetailsTitle)).toBe('Собрания РК');
+    expect(f.handover.storageGet(eventsKeys.eventDetails)).toMatchObject({
+      id: 50,
+      dateStart: '23.12.2026',
+      timeStart: '12:00',
+      timeFinish: '13:30',
+    });
   });
 
   it('keeps one topic at least and keeps what was typed over a trip to the member choice', async () => {

@@ -29,6 +29,11 @@ export class PictureFailure extends Error {
 export class FileTransfer {
   constructor(private readonly deps: FileTransferDeps) {}
 
+  /** The overlay the uploads show. */
+  get progress(): UploadProgress {
+    return this.deps.progress;
+  }
+
   /** The picked pictures (`getPicture`); rejects with a `PictureFailure` and sends nothing. */
   async getPicture(): Promise<PickedPicture[]> {
     let picked: PickedPicture[];

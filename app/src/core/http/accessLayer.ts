@@ -410,6 +410,11 @@ export class AccessLayer implements PageFetcher {
     );
   }
 
+  /** PUT of a JSON body to the path as it stands, after the token step. */
+  async putAt<T>(path: string, body: unknown, options: StateChangeOptions = {}): Promise<T> {
+    return this.stateChange<T>(path, options, (client, config) => client.put(path, body, config));
+  }
+
   /** DELETE with query keys (a list value is sent as the key repeated), after the token step. */
   async remove<T>(path: string, query: Query = {}, options: StateChangeOptions = {}): Promise<T> {
     return this.stateChange<T>(path, options, (client, config) =>
