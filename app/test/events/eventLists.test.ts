@@ -19,6 +19,7 @@ function tab(
   lists: Parameters<typeof fakeResource>[0],
   info?: Parameters<typeof fakeResource>[1],
   type: 'future' | 'past' = 'future',
+  ownChoice: PersonChoice | null = null,
 ) {
   const fake = fakeResource(lists, info);
   const svc = loadServiceOf(fake.resource, tabScreens);
@@ -31,6 +32,7 @@ function tab(
       navigator: svc.navigator,
       userId: () => 1,
       hasScreen: (name) => tabScreens.includes(name),
+      ownChoice: () => ownChoice,
       counts: () => ({}),
       subscribeCounts: () => () => undefined,
     });
@@ -129,6 +131,24 @@ describe('the person choice', () => {
     expect(t.calls.at(-1)).toBe(`${key} size=3`);
     expect(m.state.choices).toHaveLength(list?.length ?? 0);
     if (list) expect(t.handover.storageGet(sharedKeys.selectedUser)).toEqual(remembered ?? choices[0]);
+  });
+
+  it("offers a committee member their own meetings after the children's lists", async () => {
+    const own = { id: 1, name: 'Мои события', isGrade: false };
+    const meeting = entry(90, { parentalCommitteeId: 4, willAttend: true });
+    const t = tab(
+      { 'future u1': [meeting] },
+      { userId: 1, usersChildsAndGrades: [...choices] },
+      'future',
+      own,
+    );
+    const m = t.make();
+    await m.started;
+    expect(m.state.choices.map((c) => c.name)).toEqual(['Маши', '5А', 'Мои события']);
+    expect(m.state.chosen).toEqual(choices[0]);
+    m.getEventsByUser(own);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(m.state.items.map((e) => e.id)).toEqual([90]);
   });
 
   it('reloads both open tabs from their first page in threes after a choice', async () => {
