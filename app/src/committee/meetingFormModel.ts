@@ -66,10 +66,15 @@ export class MeetingFormModel extends ScreenModel<MeetingFormState> {
 
   private async enter(): Promise<void> {
     const { resource, committeeId } = this.deps;
-    let record = this.take(committeeKeys.committeeMeeting);
-    if (!record && this.deps.edit) {
-      const entry = this.deps.handover.storageGet(eventsKeys.eventDetails);
-      if (!entry) return;
+    const entry = this.deps.edit ? this.deps.handover.storageGet(eventsKeys.eventDetails) : null;
+    if (this.deps.edit && !entry) return;
+    // A record left behind by a form the user abandoned at the member choice belongs to another
+    // meeting or committee: this form does not take it over.
+    const kept = this.take(committeeKeys.committeeMeeting);
+    const ours = kept && kept.parentalCommitteeId === committeeId && kept.id === entry?.id;
+    let record = ours ? kept : undefined;
+    const keptChoices = this.take(committeeKeys.committeeMembers);
+    if (!record && entry) {
       try {
         record = fromEditAnswer(await resource.meetingEdit(entry.id), committeeId);
       } catch {
@@ -78,8 +83,7 @@ export class MeetingFormModel extends ScreenModel<MeetingFormState> {
     }
     record ??= newMeeting(committeeId, this.deps.now());
     this.setRecord(record);
-    const kept = this.take(committeeKeys.committeeMembers);
-    if (kept) return this.update({ choices: kept });
+    if (ours && keptChoices) return this.update({ choices: keptChoices });
     try {
       const members = await resource.members(committeeId);
       this.update({ choices: this.deps.edit ? tickUsers(members, record.users) : members });

@@ -35,19 +35,21 @@ export class PollFormModel extends ScreenModel<PollFormState> {
   readonly started: Promise<void>;
 
   constructor(private readonly deps: PollFormDeps) {
-    const kept = takeKey(deps.handover, committeeKeys.committeeInterview);
+    // Only a poll of this committee left at the member choice is taken over.
+    const taken = takeKey(deps.handover, committeeKeys.committeeInterview);
+    const kept = taken?.draft.parentCommitteeId === deps.committeeId ? taken : undefined;
     super({
       draft: kept?.draft ?? newPollDraft(deps.committeeId),
       files: kept?.files ?? [],
       choices: [],
       busy: false,
     });
-    this.started = this.loadMembers();
+    this.started = this.loadMembers(kept !== undefined);
   }
 
-  private async loadMembers(): Promise<void> {
+  private async loadMembers(ours: boolean): Promise<void> {
     const kept = takeKey(this.deps.handover, committeeKeys.committeeMembers);
-    if (kept) return this.update({ choices: kept });
+    if (ours && kept) return this.update({ choices: kept });
     try {
       this.update({ choices: await this.deps.resource.members(this.deps.committeeId) });
     } catch (error) {

@@ -63,6 +63,19 @@ async function viaChoice(f: ReturnType<typeof meetingForm>, form: MeetingFormMod
   return back;
 }
 
+const editAnswerRecord = (): MeetingRecord => ({
+  id: 31,
+  parentalCommitteeId: 3,
+  dateStart: now,
+  timeStart: now,
+  timeFinish: now,
+  name: 'Собрание',
+  description: '',
+  place: '',
+  users: [],
+  topics: [{ name: '' }],
+});
+
 describe('the meeting form', () => {
   it('fills a new meeting, stops at the first failing check, then sends the members once', async () => {
     const saved: MeetingRecord[] = [];
@@ -144,6 +157,15 @@ describe('the meeting form', () => {
     expect(back.state.record).toMatchObject({ name: 'Собрание', topics: [{ name: 'Второй' }] });
     expect(back.ticked.map((m) => m.id)).toEqual([40]);
     expect(f.handover.storageGet(committeeKeys.committeeMeeting)).toBeFalsy();
+  });
+
+  it('does not take over what a form of another meeting left at the member choice', async () => {
+    const f = meetingForm(true, { meetingEdit: async () => editAnswer });
+    f.handover.storageSet(committeeKeys.committeeMeeting, { ...editAnswerRecord(), id: 99, name: 'Другая' });
+    f.handover.storageSet(committeeKeys.committeeMembers, [{ ...members[0], opt: true }]);
+    const form = f.make();
+    await form.started;
+    expect([form.state.record?.name, form.ticked.map((m) => m.id)]).toEqual(['Собрание', [40]]);
   });
 
   it('takes the meeting to change over, its members ticked', async () => {
