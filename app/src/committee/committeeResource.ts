@@ -65,7 +65,7 @@ export interface CommitteeResource {
   responses(interviewId: number): Promise<PollResponses>;
   interviewFiles(interviewId: number): Promise<FileRecord[]>;
   vote(interviewId: number, responses: number[]): Promise<void>;
-  createInterview(poll: NewPoll): Promise<{ id: number; topic: string }>;
+  createInterview(poll: NewPoll): Promise<PollSummary>;
   /** The download and deletion calls of each kind of file. */
   files: Record<FileKind, FileCalls>;
 }

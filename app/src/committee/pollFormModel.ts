@@ -3,6 +3,7 @@ import { timeStampOf } from '../core/files';
 import type { HandOver } from '../core/handover';
 import type { Navigator, PopupPort } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
+import { nearDays } from '../core/utilities';
 import type { PickedPicture } from '../platform/photoAlbum';
 import { uploadPath, type CommitteeResource } from './committeeResource';
 import type { FileActions } from './fileActions';
@@ -119,14 +120,10 @@ export class PollFormModel extends ScreenModel<PollFormState> {
       this.update({ busy: false });
       return void this.deps.popups.alert(refusalText(error));
     }
-    const now = this.deps.now();
     this.deps.handover.storageSet(committeeKeys.currentInterview, {
-      id: created.id,
-      topic: created.topic,
-      dateCreated: now,
-      currentUserVoted: false,
-      voted: false,
-      dateChangeFormatted: 'Сегодня',
+      ...created,
+      voted: created.currentUserVoted,
+      dateChangeFormatted: nearDays(this.deps.now(), created.dateCreated),
     });
     const { files } = this.state;
     if (files.length) {

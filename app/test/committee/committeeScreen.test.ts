@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CommitteeModel } from '../../src/committee/committeeModel';
 import { committeeKeys } from '../../src/committee/keys';
+import { MeetingRouting } from '../../src/committee/meetingRouting';
 import type { CommitteeData } from '../../src/committee/types';
 import { sharedKeys } from '../../src/core/handoverKeys';
 import { eventsKeys } from '../../src/events';
@@ -175,4 +176,32 @@ describe('opening meetings from the committee', () => {
       ['committee-interview', 'committee'],
     ]);
   });
+});
+
+describe('opening meetings from the meeting tabs', () => {
+  it.each([
+    ['meetings.futureTab', true, 'details', 'meeting-edit-future'],
+    ['meetings.futureTab', false, 'details', 'futureMeetingDetails'],
+    ['meetings.pastTab', true, 'details', 'pastMeetingDetails'],
+    ['meetings.pastTab', false, 'details', 'pastMeetingDetails'],
+    ['meetings.futureTab', true, 'participants', 'events.futureTabParticipants'],
+    ['meetings.pastTab', false, 'participants', 'events.pastTabParticipants'],
+  ] as const)(
+    'from %s (chairman %s) a tap on the %s opens %s, returning there',
+    (from, chairman, tap, target) => {
+      const kit = screenKit();
+      const routing = new MeetingRouting({
+        handover: kit.handover,
+        navigator: kit.navigator,
+        chairman: () => chairman,
+        now: () => now,
+      });
+      routing.open(tap, { ...entry(9, { parentalCommitteeId: 3 }), dateStartOrange: '' }, from);
+      expect(kit.opened.map((o) => o.name)).toEqual([target]);
+      const back = tap === 'participants' ? eventsKeys.participantsBackState : sharedKeys.meetingHistory;
+      expect(kit.handover.storageGet(back)).toBe(from);
+      // Only the committee screen marks a meeting the user is not invited to.
+      expect(kit.handover.storageGet(committeeKeys.routFromCommitee)).toBeFalsy();
+    },
+  );
 });

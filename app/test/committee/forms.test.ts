@@ -296,7 +296,12 @@ describe('the poll form', () => {
 
   it('creates the poll, uploads its pictures to it, and opens it; an upload failure is told first', async () => {
     const { form, album, uploads, opened, handover, navigator, remake } = pollForm({
-      createInterview: async (poll) => ({ id: 77, topic: poll.topic }),
+      createInterview: async (poll) => ({
+        id: 77,
+        topic: poll.topic,
+        dateCreated: now,
+        currentUserVoted: false,
+      }),
     });
     await form.started;
     form.setTopic('Экскурсия');
