@@ -3,7 +3,7 @@ import { route } from '../../http/endpointRoute.js';
 import { requireUser } from '../../http/sessions.js';
 import { acceptUploads, readPicture, refuseOversized } from '../../files/upload.js';
 import { fileStoreOf } from '../../files/store.js';
-import { deleteOwnFile, fileAccess, filesOf, saveUpload, sendFile } from '../../files/records.js';
+import { fileAddressRoutes, filesOf, saveUpload } from '../../files/records.js';
 import { asMember } from './access.js';
 import { meetingRow, notFound } from './queries.js';
 
@@ -40,16 +40,5 @@ export async function meetingFileRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  route(app, 'meetingFile', {
-    access: { object: 'params.fileId', kind: 'file', check: fileAccess },
-    handler: async (request, reply) => sendFile(reply, db, store, request.params.fileId, 'meeting'),
-  });
-
-  route(app, 'deleteMeetingFile', {
-    access: { object: 'params.fileId', kind: 'file', check: fileAccess },
-    handler: async (request) => {
-      await deleteOwnFile(db, store, request.params.fileId, 'meeting', requireUser(request));
-      return {};
-    },
-  });
+  fileAddressRoutes(app, store, 'meeting', { download: 'meetingFile', remove: 'deleteMeetingFile' });
 }

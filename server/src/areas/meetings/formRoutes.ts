@@ -22,6 +22,18 @@ function forgetLists(db: Db, eventId: number, users: readonly number[]): void {
   for (const user of users) forget(db, `events:user:${user}`);
 }
 
+/** The columns of the meeting's event row: a single occurrence that is over once it ends. */
+const eventColumns = (meeting: CheckedMeeting) => ({
+  name: meeting.name,
+  description: meeting.description,
+  place: meeting.place,
+  day: meeting.day,
+  starts_at: meeting.startsAt,
+  ends_at: meeting.endsAt,
+  until_at: meeting.endsAt,
+  last_day: meeting.day,
+});
+
 /** The chairman's form: a meeting created, changed, its results written, and deleted. */
 export async function meetingFormRoutes(app: FastifyInstance): Promise<void> {
   const { db, database, settings } = app.school;
@@ -75,14 +87,7 @@ export async function meetingFormRoutes(app: FastifyInstance): Promise<void> {
         const { id } = await trx
           .insertInto('events')
           .values({
-            name: meeting.name,
-            description: meeting.description,
-            place: meeting.place,
-            day: meeting.day,
-            starts_at: meeting.startsAt,
-            ends_at: meeting.endsAt,
-            until_at: meeting.endsAt,
-            last_day: meeting.day,
+            ...eventColumns(meeting),
             created_by: viewer,
             created_at: now,
             grade_id: null,
@@ -139,20 +144,7 @@ export async function meetingFormRoutes(app: FastifyInstance): Promise<void> {
         throw new HttpError(400, meetingTexts.unknownTopic);
       const now = Date.now();
       await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('events')
-          .set({
-            name: meeting.name,
-            description: meeting.description,
-            place: meeting.place,
-            day: meeting.day,
-            starts_at: meeting.startsAt,
-            ends_at: meeting.endsAt,
-            until_at: meeting.endsAt,
-            last_day: meeting.day,
-          })
-          .where('id', '=', id)
-          .execute();
+        await trx.updateTable('events').set(eventColumns(meeting)).where('id', '=', id).execute();
         // Those still invited keep their decisions.
         await trx
           .deleteFrom('event_participants')
