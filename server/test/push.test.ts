@@ -420,3 +420,58 @@ describeEachDatabase('pushes', (ctx) => {
     }
   });
 });
+
+describeEachDatabase('the sender inside the server', (ctx) => {
+  const receiver = new PushReceiver();
+  const settings: Partial<Settings> = { pushSendSeconds: 1, pushCollapseSeconds: 0 };
+  beforeAll(async () => {
+    await receiver.start();
+    settings.pushWebServices = receiver.origin;
+  });
+  afterAll(() => receiver.stop());
+  const school = useSchool(ctx, { settings, seed: false });
+
+  it('sends what is queued without being asked, with the key made at start and shared by instances', async () => {
+    const { db } = school.database;
+    const [stored] = await db.selectFrom('push_keys').select('public_key').execute();
+    expect(stored!.public_key).toMatch(/^B[A-Za-z0-9_-]{86}$/);
+    const again = await gatewaysFromSettings(school.settings, db);
+    again.close();
+    expect(await db.selectFrom('push_keys').select('public_key').execute()).toEqual([stored]);
+
+    const user = await db
+      .insertInto('users')
+      .values({
+        login: 'p',
+        login_key: 'p',
+        password_hash: null,
+        first_name: 'Ольга',
+        last_name: 'Ким',
+        grade_id: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const device = receiver.subscription('inside');
+    await db
+      .insertInto('push_tokens')
+      .values({ user_id: user.id, token: device.token, platform: 'web', created_at: Date.now() })
+      .execute();
+    const id = await storeArticle(db, {
+      kind: newsKinds.news,
+      header: 'Ярмарка',
+      body: '<p>В субботу</p>',
+      createdAt: Date.now(),
+      pictures: [],
+    });
+    await addOccasions(db, [
+      { userId: user.id, type: occasionTypes.news, itemId: id, createdAt: Date.now() },
+    ]);
+    // The timer of the server sends it; the test only waits for it to arrive.
+    await expect.poll(() => receiver.to(device).length, { timeout: 10_000, interval: 100 }).toBe(1);
+    const message = JSON.parse(decryptPush(receiver.to(device)[0]!.body, device)) as { title: string };
+    expect(message.title).toBe('Новая статья');
+    expect(vapidClaims(receiver.to(device)[0]!.headers.authorization, stored!.public_key).aud).toBe(
+      receiver.origin,
+    );
+  });
+});
