@@ -142,8 +142,8 @@ export async function composePush(
         .execute();
       const latest = rows[0];
       if (!latest) return null;
+      // A committee meeting is an event of the committee: it opens as any event does.
       const body = lines(rows.map((r) => `${r.name}, ${dottedDay(r.day)}`));
-      if (kind === 'meeting') return message(rows.length, body, formatPushAction('committee'));
       return message(
         rows.length,
         body,
