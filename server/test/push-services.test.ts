@@ -2,13 +2,20 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/index.js';
+import { buildSchool, rootOptions } from '../src/school.js';
 import { apnsGateway } from '../src/push/apnsGateway.js';
 import { fcmGateway } from '../src/push/fcmGateway.js';
 import type { Delivery } from '../src/push/gateway.js';
 import { deviceHint } from '../src/push/sender.js';
 import { encryptPushBody } from '../src/push/webPushCrypto.js';
 import { decryptPush } from './helpers/pushReceiver.js';
+import { testSettings } from './helpers/school.js';
 
 const message = { title: 'Новая оценка', body: 'Аня, Математика: 85', action: 'journal?{"learnerId":7}' };
 const b64 = (text: string) => Buffer.from(text, 'base64url');
@@ -222,5 +229,39 @@ describe('iOS push service', () => {
     const before = seen.length;
     expect((await gateway.send('../../3/device/other', message)).outcome).toBe('gone');
     expect(seen).toHaveLength(before);
+  });
+});
+
+describe('the request log', () => {
+  it('shows no push token of the query, even at the level that logs every request', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kirbela-push-log-'));
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const settings = testSettings({ logLevel: 'info', pushSendSeconds: 0 });
+    const database = await openDatabase({ kind: 'sqlite', file: path.join(dir, 'school.sqlite') });
+    const app = await buildSchool({
+      number: 2,
+      settings,
+      database,
+      logger: { ...(rootOptions(settings).logger as object), stream },
+    });
+    try {
+      const secret = encodeURIComponent(
+        JSON.stringify({ endpoint: 'https://push.example/abc', keys: { auth: 'S3cr3t' } }),
+      );
+      const res = await app.inject({ url: `/schools/2/push_token/delete?platform=web&token=${secret}` });
+      expect(res.statusCode).toBe(200);
+      const logged = lines.join('');
+      expect(logged).toContain('/schools/2/push_token/delete?platform=web&token=[скрыто]');
+      expect(logged).not.toContain('S3cr3t');
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
