@@ -11,6 +11,7 @@ import { openDatabase } from '../src/db/index.js';
 import { buildSchool, rootOptions } from '../src/school.js';
 import { apnsGateway } from '../src/push/apnsGateway.js';
 import { fcmGateway } from '../src/push/fcmGateway.js';
+import { gatewaysFromSettings } from '../src/push/gateways.js';
 import type { Delivery } from '../src/push/gateway.js';
 import { deviceHint } from '../src/push/sender.js';
 import { encryptPushBody } from '../src/push/webPushCrypto.js';
@@ -263,5 +264,46 @@ describe('the request log', () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the services the settings turn on', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kirbela-push-keys-'));
+  const p8 = path.join(dir, 'key.p8');
+  const account = path.join(dir, 'account.json');
+  fs.writeFileSync(
+    p8,
+    crypto
+      .generateKeyPairSync('ec', { namedCurve: 'prime256v1' })
+      .privateKey.export({ type: 'pkcs8', format: 'pem' }),
+  );
+  fs.writeFileSync(
+    account,
+    JSON.stringify({ client_email: 'a@b', private_key: 'k', token_uri: 'http://127.0.0.1:9/t' }),
+  );
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const apns = { pushApnsKeyFile: p8, pushApnsKeyId: 'K', pushApnsTeamId: 'T', pushApnsTopic: 'org.example' };
+  // No database is read while web push is off.
+  const open = (overrides: Parameters<typeof testSettings>[0]) =>
+    gatewaysFromSettings(testSettings({ pushWeb: false, ...overrides }), null as never);
+
+  it('turns on each native service only when configured', async () => {
+    const none = await open({});
+    expect(Object.keys(none.gateways)).toEqual([]);
+    const both = await open({ pushFcmProject: 'p', pushFcmCredentials: account, ...apns });
+    expect(Object.keys(both.gateways).sort()).toEqual(['Android', 'iOS']);
+    both.close();
+  });
+
+  it.each([
+    ['a project without its key file', { pushFcmProject: 'p' }, 'PUSH_FCM_CREDENTIALS'],
+    [
+      'a key file that is not there',
+      { pushFcmProject: 'p', pushFcmCredentials: path.join(dir, 'none') },
+      'не читается',
+    ],
+    ['an iOS key without its team', { ...apns, pushApnsTeamId: '' }, 'PUSH_APNS_TEAM_ID'],
+  ])('stops the start for %s', async (_what, overrides, text) => {
+    await expect(open(overrides)).rejects.toThrow(text);
   });
 });

@@ -386,6 +386,46 @@ describeEachDatabase('pushes', (ctx) => {
     expect(receiver.to(other)).toHaveLength(1);
   });
 
+  it('a phone gets the same push through the service of its platform; a platform without one, none', async () => {
+    const sent: { token: string; message: unknown }[] = [];
+    const phone = 'f'.repeat(40);
+    expect((await register(phone, 'Android')).statusCode).toBe(200);
+    expect((await register('win-token-0123456789', 'Win32NT')).statusCode).toBe(200);
+    await newMark(77);
+    const withPhone = new PushSender({
+      db: db(),
+      gateways: {
+        ...gateways,
+        Android: { send: async (token, message) => (sent.push({ token, message }), { outcome: 'sent' }) },
+      },
+      timeZone: school.settings.timeZone,
+      collapseMs,
+      now: () => Date.now() + collapseMs + 1000,
+    });
+    await withPhone.runOnce();
+    expect(sent).toEqual([
+      {
+        token: phone,
+        message: {
+          title: 'Новая оценка',
+          body: expect.stringMatching(/: 77$/),
+          action: expect.stringMatching(/^journal\?/),
+        },
+      },
+    ]);
+    expect(pushes()).toMatchObject([{ title: 'Новая оценка' }]);
+    const results = await db()
+      .selectFrom('push_log')
+      .select(['platform', 'result', 'device'])
+      .orderBy('platform')
+      .execute();
+    expect(results).toEqual([
+      { platform: 'Android', result: 'sent', device: 'ffff…ffff' },
+      { platform: 'Win32NT', result: 'no service', device: 'win-…6789' },
+      { platform: 'web', result: 'sent', device: expect.any(String) },
+    ]);
+  });
+
   it('a device that signs in as another user does not get what was meant for the first', async () => {
     await newMark(65);
     const learner = new Client(school);
