@@ -32,6 +32,7 @@ const recordedSteps = [
   '0090_meeting_topics',
   '0091_interviews',
   '0092_committee_files',
+  '0100_push_queue',
 ];
 
 describeEachDatabase('declared tables', (ctx) => {
