@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../core/shell/context';
 import { screenModule } from '../core/shell/screenRegistry';
+import { MeetingRouting } from './meetingRouting';
 import { MeetingsTabModel } from './meetingsTabModel';
 import type { CommitteeServices } from './section';
 import { MeetingsTabBlue, MeetingsTabOrange } from './views/MeetingsTabView';
@@ -11,7 +12,12 @@ export default screenModule({
       resource: services.resource,
       handover: core.services.handover,
       navigator: shell.navigator,
-      routing: services.routing,
+      routing: new MeetingRouting({
+        handover: core.services.handover,
+        navigator: shell.navigator,
+        chairman: () => core.services.security.currentUser?.chairman === true,
+        now: () => Date.now(),
+      }),
       userId: () => core.services.security.currentUser?.id ?? null,
     }),
   views: { blue: MeetingsTabBlue, orange: MeetingsTabOrange },

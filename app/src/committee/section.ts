@@ -6,14 +6,12 @@ import { platform } from '../core/utilities';
 import { committeeResource, type CommitteeResource, type FileKind } from './committeeResource';
 import { FileActions } from './fileActions';
 import { committeeKeys } from './keys';
-import { MeetingRouting } from './meetingRouting';
 
 export interface CommitteeServices {
   resource: CommitteeResource;
   transfer: FileTransfer;
   /** The file actions of each kind of file. */
   files(kind: FileKind): FileActions;
-  routing: MeetingRouting;
 }
 
 type Ctx = Pick<ScreenContext, 'core' | 'shell'>;
@@ -52,12 +50,6 @@ export const committeeSection = defineSection<CommitteeServices>({
         }
         return made;
       },
-      routing: new MeetingRouting({
-        handover: core.services.handover,
-        navigator: shell.navigator,
-        chairman: () => core.services.security.currentUser?.chairman === true,
-        now: () => Date.now(),
-      }),
     };
   },
   keys: committeeKeys,
