@@ -4,6 +4,7 @@ import { committeeKeys } from '../../src/committee/keys';
 import { MeetingDetailsModel } from '../../src/committee/meetingDetailsModel';
 import { PollListModel, PollModel, ResultsModel } from '../../src/committee/pollModels';
 import { eventsKeys } from '../../src/events';
+import { pictureOf } from '../../src/platform/photoAlbum';
 import { entry } from '../events/fakes';
 import { fakeCommittee, file, now, screenKit } from './fakes';
 
@@ -220,9 +221,16 @@ describe('the meeting screen', () => {
     expect(model.state.isEdit).toBe(false);
   });
 
-  it("offers deletion only of the user's own files", async () => {
+  it("offers deletion only of the user's own files, and uploads to the meeting under its name", async () => {
     const { model, kit } = details(false, false);
     await model.started;
     expect(model.state.files.map((f) => kit.files.deleteAccessible(f))).toEqual([true, false]);
+    kit.album.next = [pictureOf('IMG', 3), pictureOf('two.png', 3)];
+    await model.addFile();
+    expect(kit.uploads).toEqual([
+      { path: 'meetings/9/files', name: 'Событие 9 261223120000' },
+      { path: 'meetings/9/files', name: 'two' },
+    ]);
+    expect(kit.popups.infos).toEqual(['Файл загружен']);
   });
 });
