@@ -30,8 +30,14 @@ export function MeetingFormView({
     <DefaultScreen title={model.title} onBack={model.back}>
       {record ? (
         <form className={`committee-form committee-${skin}`} onSubmit={(e) => e.preventDefault()}>
-          <Field label="Наименование" value={record.name} onChange={model.setName} />
-          <Field label="Повестка" value={record.description} onChange={model.setDescription} multiline />
+          <Field label="Наименование" value={record.name} maxLength={200} onChange={model.setName} />
+          <Field
+            label="Повестка"
+            value={record.description}
+            maxLength={4000}
+            onChange={model.setDescription}
+            multiline
+          />
           <Picked label="Дата" value={state.day} icon={calendarOutline} pick={() => void model.pickDate()} />
           <Picked
             label="Время начала"
@@ -45,7 +51,7 @@ export function MeetingFormView({
             icon={timeOutline}
             pick={() => void model.pickTime('timeFinish')}
           />
-          <Field label="Место" value={record.place} onChange={model.setPlace} />
+          <Field label="Место" value={record.place} maxLength={200} onChange={model.setPlace} />
           <fieldset className="committee-group-box">
             <legend>Темы</legend>
             {record.topics.map((t, i) => (

@@ -136,12 +136,17 @@ export function PollFormView({ model, skin }: ScreenViewProps<PollFormModel> & {
   return (
     <DefaultScreen title="Создание опроса" onBack={model.back}>
       <form className={`committee-form committee-${skin}`} onSubmit={(e) => e.preventDefault()}>
-        <Field label="Тема" value={state.draft.topic} onChange={model.setTopic} />
+        <Field label="Тема" value={state.draft.topic} maxLength={500} onChange={model.setTopic} />
         <fieldset className="committee-group-box">
           <legend>Варианты ответа</legend>
           {state.draft.responses.map((r, i) => (
             <div key={i} className="committee-line">
-              <Field label={`Вариант ${i + 1}`} value={r} onChange={(v) => model.setResponse(i, v)} />
+              <Field
+                label={`Вариант ${i + 1}`}
+                value={r}
+                maxLength={500}
+                onChange={(v) => model.setResponse(i, v)}
+              />
               <IconButton
                 icon={removeIcon}
                 label={`Убрать вариант ${i + 1}`}
