@@ -251,7 +251,7 @@ test.describe('settings', () => {
     const stored = await page.request.get(`/schools/2/user_config/findAll/user/${me.id}`);
     expect(await stored.json()).toMatchObject({ PUSH_MARKS: 'false' });
 
-    await shown(page).getByRole('button', { name: 'Меню' }).click();
+    await shown(page).getByRole('button', { name: 'Меню настроек' }).click();
     await page.locator('ion-popover').getByText('О программе').click();
     await expect(shown(page).getByText('Реквизиты разработчика:')).toBeVisible();
     await expect(shown(page).getByText('Реквизиты школы:')).toBeVisible();

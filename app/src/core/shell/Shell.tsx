@@ -54,7 +54,7 @@ function LoadingOverlay({ shell }: { shell: ShellUi }) {
   if (!visible) return null;
   return (
     <div className="loading-indicator" role="progressbar" aria-label="Загрузка">
-      <IonSpinner />
+      <IonSpinner aria-label="Загрузка" />
     </div>
   );
 }

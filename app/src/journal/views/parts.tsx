@@ -1,5 +1,6 @@
 import type { JournalModel, JournalState } from '../journalModel';
 import type { LessonInfo } from '../types';
+import { MarkValue } from './MarkValue';
 
 /** The title: a selector of the children when there are several, else the text. */
 export function JournalTitle({ model, state }: { model: JournalModel; state: JournalState }) {
@@ -78,7 +79,11 @@ export function LessonButton({
         ))}
       </span>
       {lesson.minMarkView ? (
-        <span className={`journal-mark ${lesson.minMarkView.style ?? ''}`}>{lesson.minMarkView.value}</span>
+        <MarkValue
+          className="journal-mark"
+          value={lesson.minMarkView.value}
+          style={lesson.minMarkView.style}
+        />
       ) : null}
     </button>
   );
