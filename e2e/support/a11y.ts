@@ -127,6 +127,9 @@ export function watchScreens(arg: { origin: string; binding: string; blocking: s
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
       if (cx - half < 0 || cy - half < 0 || cx + half > innerWidth || cy + half > innerHeight) continue;
+      // a control scrolled partly under the bar is measured once it is wholly in view
+      const view = el.closest('ion-content')?.getBoundingClientRect();
+      if (view && (cy - half < view.top || cy + half > view.bottom)) continue;
       if (!hits(owner, cx, cy)) continue;
       // the rim of a TAP-wide circle around the middle
       const around = Array.from({ length: 8 }, (_, i) => [
