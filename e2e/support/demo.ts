@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shown } from './fixtures.js';
+import { checkScreen } from './a11y.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
 
@@ -18,6 +19,7 @@ export async function signInAs(page: Page, role: string): Promise<void> {
     await accept.click();
   }
   await expect(shown(page).locator('.schedule')).toBeVisible();
+  await checkScreen(page, 'after sign-in');
 }
 
 export async function openSection(page: Page, label: string): Promise<void> {
@@ -26,6 +28,7 @@ export async function openSection(page: Page, label: string): Promise<void> {
   await page.locator('ion-menu .side-menu-item').filter({ hasText: label }).click();
   // until the menu has slid away its backdrop takes the touches
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+  await checkScreen(page, label);
 }
 
 /** Steps back a day at a time until the journal shows lessons (weekends and holidays have none). */
