@@ -96,23 +96,19 @@ export function EventEntryView(props: EntryProps) {
         <Participants {...props} />
       </div>
     );
+  // The opener lies over the whole entry as a sibling, not around it: the participants button inside
+  // the entry stays a control of its own (a control inside a control is lost to screen readers).
   return (
-    <li className="event-item">
+    <li className={open ? 'event-item event-item-opens' : 'event-item'}>
+      {body}
       {open ? (
-        <div
-          role="button"
-          tabIndex={0}
+        <button
+          type="button"
           className="event-open"
+          aria-label={`${entry.name}, ${entry.dateStart} ${entry.timeStart}`}
           onClick={open}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') open();
-          }}
-        >
-          {body}
-        </div>
-      ) : (
-        body
-      )}
+        />
+      ) : null}
       {skin === 'orange' ? <div className="event-day-oval">{entry.dateStartOrange}</div> : null}
     </li>
   );
