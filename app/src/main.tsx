@@ -9,8 +9,9 @@ import './core/shell/shell.css';
 
 import { createApp } from './app';
 import { prefetchHttpLibrary } from './core/http/library';
-import { installSideMenu } from './core/menu/SideMenuSlot';
+import { installSideMenu, prefetchSideMenu } from './core/menu/SideMenuSlot';
 import { readBuildSettings } from './core/buildSettings';
+import { browserIdle, prefetchWhileIdle } from './core/shell/prefetch';
 import { Shell } from './core/shell/Shell';
 import { runStart } from './core/shell/startSequence';
 import { IONIC_SETTINGS } from './core/shell/transitions';
@@ -54,14 +55,21 @@ void runStart({
   },
 });
 
-// Code the first screens do without is fetched once the page has loaded and the browser is idle,
-// so that the first call to the server does not wait for it.
-function whenIdleAfterLoad(task: () => unknown): void {
-  const idle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task());
-    else setTimeout(task, 0);
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
-whenIdleAfterLoad(prefetchHttpLibrary);
+// While a sign-in call is on its way, the code of what its answer opens arrives: the signed-in
+// layout, its side menu and the first section (the schedule, offered to every role).
+const load = (name: string) => shell.registry.load(name).catch(() => undefined);
+core.events.on('signingIn', () => {
+  void prefetchSideMenu();
+  void load('start-page');
+  void load('schedule');
+});
+
+// Code the first screens do without is fetched once the first page has entered and the browser is
+// idle: the HTTP library first (the first call to the server need not wait for it), then each
+// screen's chunk, so that a first visit from the menu does not wait for its code either.
+void firstPageEntered.then(async () => {
+  await new Promise<void>((resolve) => browserIdle(resolve));
+  await prefetchHttpLibrary();
+  const names = shell.registry.all().map((row) => row.name);
+  await prefetchWhileIdle(names, load, browserIdle);
+});

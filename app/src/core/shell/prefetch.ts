@@ -1,0 +1,24 @@
+/** Runs a task once the browser has nothing else to do. */
+export type WhenIdle = (task: () => void) => void;
+
+/** The browser's idle callback, or the next task where there is none. */
+export const browserIdle: WhenIdle = (task) => {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task());
+  else setTimeout(task, 0);
+};
+
+/**
+ * Fetches chunks one at a time, each in an idle moment of its own, so that the first visit of a
+ * screen does not wait for its code and a tap meanwhile is never queued behind a batch of them. A
+ * chunk that fails to arrive is left to its first visit.
+ */
+export async function prefetchWhileIdle(
+  names: readonly string[],
+  load: (name: string) => Promise<unknown>,
+  whenIdle: WhenIdle,
+): Promise<void> {
+  for (const name of names) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await load(name).catch(() => undefined);
+  }
+}
