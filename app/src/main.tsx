@@ -9,9 +9,11 @@ import './core/shell/shell.css';
 
 import { createApp } from './app';
 import { prefetchHttpLibrary } from './core/http/library';
+import { MENU_ITEMS } from './core/menu/menuItems';
 import { installSideMenu, prefetchSideMenu } from './core/menu/SideMenuSlot';
 import { readBuildSettings } from './core/buildSettings';
-import { browserIdle, prefetchWhileIdle } from './core/shell/prefetch';
+import { prefetchWhileIdle } from './core/shell/prefetch';
+import { browserIdle } from './core/utilities/idle';
 import { Shell } from './core/shell/Shell';
 import { runStart } from './core/shell/startSequence';
 import { IONIC_SETTINGS } from './core/shell/transitions';
@@ -64,12 +66,17 @@ core.events.on('signingIn', () => {
   void load('schedule');
 });
 
-// Code the first screens do without is fetched once the first page has entered and the browser is
-// idle: the HTTP library first (the first call to the server need not wait for it), then each
-// screen's chunk, so that a first visit from the menu does not wait for its code either.
-void firstPageEntered.then(async () => {
-  await new Promise<void>((resolve) => browserIdle(resolve));
-  await prefetchHttpLibrary();
-  const names = shell.registry.all().map((row) => row.name);
-  await prefetchWhileIdle(names, load, browserIdle);
+// The HTTP library, which the first screens do without, is fetched once the first page has entered
+// and the browser is idle, so that the first call to the server need not wait for it.
+void firstPageEntered.then(() => browserIdle(() => void prefetchHttpLibrary()));
+
+// Once signed in, the menu's sections arrive one by one while the browser is idle, so that a first
+// visit from the menu does not wait for its code. Not before: on the way to the first section their
+// code would only compete with it.
+const menuScreens = MENU_ITEMS.flatMap((item) =>
+  item.screen && shell.registry.has(item.screen) ? [item.screen] : [],
+);
+const stopWatching = core.events.on('loginSuccess', () => {
+  stopWatching();
+  void prefetchWhileIdle(menuScreens, load, browserIdle);
 });

@@ -211,11 +211,15 @@ describe('journal stepping', () => {
     const answer = (instant: number, label: string) =>
       answers.find((a) => a.instant === instant)!.answer.resolve(dayAnswer(label, []));
     const model = ownJournal(
-      fetchingAhead((_id: number, instant: number) => {
-        const answer = deferred<ReturnType<typeof dayAnswer>>();
-        answers.push({ instant, answer });
-        return answer.promise;
-      }, 1),
+      fetchingAhead(
+        (_id: number, instant: number) => {
+          const answer = deferred<ReturnType<typeof dayAnswer>>();
+          answers.push({ instant, answer });
+          return answer.promise;
+        },
+        1,
+        { later: (task) => task() },
+      ),
     );
     await flush();
     answer(NOW, 'today');

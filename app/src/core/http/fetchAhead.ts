@@ -1,9 +1,12 @@
 import { addDays } from '../utilities/days';
+import { browserIdle, type WhenIdle } from '../utilities/idle';
 
 export interface FetchAheadOptions {
   /** How long an answer fetched ahead may still be shown (the server's caches keep what it reads as long). */
   ttlMs?: number;
   now?(): number;
+  /** When the neighbours are asked for: once the day shown has been drawn and the browser is idle. */
+  later?: WhenIdle;
 }
 
 /** Answers fetched ahead at most: the neighbours of the days shown last. */
@@ -20,7 +23,7 @@ const maxAhead = 8;
 export function fetchingAhead<A extends unknown[], T>(
   fetch: (...args: A) => Promise<T>,
   dayAt: number,
-  { ttlMs = 30_000, now = () => Date.now() }: FetchAheadOptions = {},
+  { ttlMs = 30_000, now = () => Date.now(), later = browserIdle }: FetchAheadOptions = {},
 ): (...args: A) => Promise<T> {
   const ahead = new Map<string, { at: number; answer: Promise<T> }>();
   const keyOf = (args: A) => JSON.stringify(args);
@@ -44,13 +47,14 @@ export function fetchingAhead<A extends unknown[], T>(
   return (...args: A) => {
     const answer = take(keyOf(args)) ?? fetch(...args);
     void answer.then(
-      () => {
-        for (const days of [1, -1]) {
-          const next = [...args] as A;
-          next[dayAt] = addDays(args[dayAt] as number, days);
-          fetchAhead(next);
-        }
-      },
+      () =>
+        later(() => {
+          for (const days of [1, -1]) {
+            const next = [...args] as A;
+            next[dayAt] = addDays(args[dayAt] as number, days);
+            fetchAhead(next);
+          }
+        }),
       () => undefined,
     );
     return answer;

@@ -1,11 +1,4 @@
-/** Runs a task once the browser has nothing else to do. */
-export type WhenIdle = (task: () => void) => void;
-
-/** The browser's idle callback, or the next task where there is none. */
-export const browserIdle: WhenIdle = (task) => {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task());
-  else setTimeout(task, 0);
-};
+import type { WhenIdle } from '../utilities/idle';
 
 /**
  * Fetches chunks one at a time, each in an idle moment of its own, so that the first visit of a

@@ -4,6 +4,8 @@ import { addDays } from '../../../src/core/utilities/days';
 import { deferred, flush } from '../../journal/fakes';
 
 const D = Date.UTC(2026, 2, 12, 9);
+/** Runs the neighbours' fetch at once. */
+const atOnce = (task: () => void) => task();
 
 /** A day's call whose answers the test gives, one deferred answer per request, in order. */
 function server() {
@@ -27,12 +29,16 @@ function server() {
 describe('fetching the neighbouring days ahead', () => {
   it('asks for the day before and after once a day has arrived, and a step to one asks nothing', async () => {
     const s = server();
-    const day = fetchingAhead(s.fetch, 1);
+    const idle: (() => void)[] = [];
+    const day = fetchingAhead(s.fetch, 1, { later: (task) => void idle.push(task) });
     const shown = day(7, D);
     expect(s.days()).toEqual([D]);
     s.answer(D, 'today');
     await expect(shown).resolves.toBe('today');
     await flush();
+    // not while the day is being drawn: once the browser is idle
+    expect(s.days()).toEqual([]);
+    idle.shift()!();
     expect(s.days()).toEqual([addDays(D, 1), addDays(D, -1)]);
     expect(s.asked.every((a) => a.user === 7)).toBe(true);
 
@@ -40,6 +46,7 @@ describe('fetching the neighbouring days ahead', () => {
     await flush();
     await expect(day(7, addDays(D, 1))).resolves.toBe('tomorrow');
     await flush();
+    idle.shift()!();
     // the day after tomorrow is fetched; today, asked before, again (an answer serves one step)
     expect(s.days()).toEqual([addDays(D, -1), addDays(D, 2), D]);
   });
@@ -47,7 +54,7 @@ describe('fetching the neighbouring days ahead', () => {
   it('asks the server itself for another caller, a failed answer, and one older than its time', async () => {
     let now = 0;
     const s = server();
-    const day = fetchingAhead(s.fetch, 1, { ttlMs: 1000, now: () => now });
+    const day = fetchingAhead(s.fetch, 1, { ttlMs: 1000, now: () => now, later: atOnce });
     void day(7, D);
     s.answer(D, 'today');
     await flush();
@@ -71,7 +78,7 @@ describe('fetching the neighbouring days ahead', () => {
 
   it('fetches nothing ahead of a day whose answer failed', async () => {
     const s = server();
-    const day = fetchingAhead(s.fetch, 1);
+    const day = fetchingAhead(s.fetch, 1, { later: atOnce });
     const shown = day(7, D);
     s.answer(D, new Error('offline'));
     await expect(shown).rejects.toThrow('offline');
