@@ -15,8 +15,8 @@ export function marksResource(http: AccessLayer): MarksResource {
   return {
     // A day step in the journal shows the day fetched ahead.
     getMarksByUserId: fetchingAhead(
-      (userId: number, instant: number) =>
-        call(http, endpoints.journalDay, { params: { userId }, query: { date: Math.trunc(instant) } }),
+      ([userId, instant]: [number, number], flags) =>
+        call(http, endpoints.journalDay, { params: { userId }, query: { date: Math.trunc(instant) } }, flags),
       1,
     ),
     getLearners: async (userId) =>

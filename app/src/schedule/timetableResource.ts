@@ -19,45 +19,56 @@ export interface TimetableResource {
 export function timetableResource(http: AccessLayer): TimetableResource {
   return {
     getSchedule: fetchingAhead(
-      async (userId: number, day: number) =>
+      async ([userId, day]: [number, number], flags) =>
         itemsOf(
-          await call(http, endpoints.timetable, {
-            query: { user_id: userId, start: pathDate(day), end: pathDate(day) },
-          }),
+          await call(
+            http,
+            endpoints.timetable,
+            { query: { user_id: userId, start: pathDate(day), end: pathDate(day) } },
+            flags,
+          ),
         ),
       1,
     ),
     getScheduleByGrade: fetchingAhead(
-      async (gradeId: number, day: number) =>
+      async ([gradeId, day]: [number, number], flags) =>
         itemsOf(
-          await call(http, endpoints.gradeTimetable, {
-            query: { grade_id: gradeId, start: pathDate(day), end: pathDate(day) },
-          }),
+          await call(
+            http,
+            endpoints.gradeTimetable,
+            { query: { grade_id: gradeId, start: pathDate(day), end: pathDate(day) } },
+            flags,
+          ),
         ),
       1,
     ),
     getChangeTableByTeacher: fetchingAhead(
-      async (teacherId: number, day: number) =>
-        itemsOf(await call(http, endpoints.teacherChanges, { params: { teacherId, date: pathDate(day) } })),
+      async ([teacherId, day]: [number, number], flags) =>
+        itemsOf(
+          await call(http, endpoints.teacherChanges, { params: { teacherId, date: pathDate(day) } }, flags),
+        ),
       1,
     ),
     getChangeTableByGrade: fetchingAhead(
-      async (gradeId: number, day: number, subjectId: number) =>
+      async ([gradeId, day, subjectId]: [number, number, number], flags) =>
         itemsOf(
-          await call(http, endpoints.gradeChanges, {
-            params: { gradeId, date: pathDate(day), id: subjectId },
-          }),
+          await call(
+            http,
+            endpoints.gradeChanges,
+            { params: { gradeId, date: pathDate(day), id: subjectId } },
+            flags,
+          ),
         ),
       1,
     ),
     getEvent: fetchingAhead(
-      async (id: number, day: number) =>
-        itemsOf(await call(http, endpoints.userEvents, { params: { id, date: pathDate(day) } })),
+      async ([id, day]: [number, number], flags) =>
+        itemsOf(await call(http, endpoints.userEvents, { params: { id, date: pathDate(day) } }, flags)),
       1,
     ),
     getEventByGrade: fetchingAhead(
-      async (gradeId: number, day: number) =>
-        itemsOf(await call(http, endpoints.gradeEvents, { params: { gradeId, date: pathDate(day) } })),
+      async ([gradeId, day]: [number, number], flags) =>
+        itemsOf(await call(http, endpoints.gradeEvents, { params: { gradeId, date: pathDate(day) } }, flags)),
       1,
     ),
     getUserCount: async (eventId, userId) => {

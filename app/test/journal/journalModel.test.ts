@@ -212,7 +212,7 @@ describe('journal stepping', () => {
       answers.find((a) => a.instant === instant)!.answer.resolve(dayAnswer(label, []));
     const model = ownJournal(
       fetchingAhead(
-        (_id: number, instant: number) => {
+        ([, instant]: [number, number]) => {
           const answer = deferred<ReturnType<typeof dayAnswer>>();
           answers.push({ instant, answer });
           return answer.promise;

@@ -1,5 +1,6 @@
 import { addDays } from '../utilities/days';
 import { browserIdle, type WhenIdle } from '../utilities/idle';
+import type { RequestFlags } from './types';
 
 export interface FetchAheadOptions {
   /** How long an answer fetched ahead may still be shown (the server's caches keep what it reads as long). */
@@ -18,10 +19,12 @@ const maxAhead = 8;
  * answered at once. An answer fetched ahead serves one call, within `ttlMs`; every other call goes
  * to the server as before. Which answer is shown stays the caller's choice (the latest-load rule).
  *
- * `dayAt` is the position of the argument that holds the day's instant.
+ * `fetch` makes the call with the access layer's flags: those fetched ahead run in the background
+ * (no spinner, no popup: a day nobody asked for yet). `dayAt` is the position of the argument that
+ * holds the day's instant.
  */
 export function fetchingAhead<A extends unknown[], T>(
-  fetch: (...args: A) => Promise<T>,
+  fetch: (args: A, flags: RequestFlags) => Promise<T>,
   dayAt: number,
   { ttlMs = 30_000, now = () => Date.now(), later = browserIdle }: FetchAheadOptions = {},
 ): (...args: A) => Promise<T> {
@@ -36,7 +39,7 @@ export function fetchingAhead<A extends unknown[], T>(
     const key = keyOf(args);
     const entry = ahead.get(key);
     if (entry && now() - entry.at < ttlMs) return;
-    const answer = fetch(...args);
+    const answer = fetch(args, { background: true });
     ahead.set(key, { at: now(), answer });
     while (ahead.size > maxAhead) ahead.delete(ahead.keys().next().value!);
     // A failed answer is not shown: the step asks the server itself.
@@ -45,7 +48,7 @@ export function fetchingAhead<A extends unknown[], T>(
     });
   };
   return (...args: A) => {
-    const answer = take(keyOf(args)) ?? fetch(...args);
+    const answer = take(keyOf(args)) ?? fetch(args, {});
     void answer.then(
       () =>
         later(() => {

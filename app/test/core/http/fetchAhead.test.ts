@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fetchingAhead } from '../../../src/core/http/fetchAhead';
 import { addDays } from '../../../src/core/utilities/days';
 import { deferred, flush } from '../../journal/fakes';
+import type { RequestFlags } from '../../../src/core/http';
 
 const D = Date.UTC(2026, 2, 12, 9);
 /** Runs the neighbours' fetch at once. */
@@ -9,10 +10,15 @@ const atOnce = (task: () => void) => task();
 
 /** A day's call whose answers the test gives, one deferred answer per request, in order. */
 function server() {
-  const asked: { user: number; day: number; answer: ReturnType<typeof deferred<string>> }[] = [];
-  const fetch = (user: number, day: number) => {
+  const asked: {
+    user: number;
+    day: number;
+    background: boolean;
+    answer: ReturnType<typeof deferred<string>>;
+  }[] = [];
+  const fetch = ([user, day]: [number, number], flags: RequestFlags) => {
     const answer = deferred<string>();
-    asked.push({ user, day, answer });
+    asked.push({ user, day, background: flags.background === true, answer });
     return answer.promise;
   };
   const days = () => asked.map((a) => a.day);
@@ -32,7 +38,7 @@ describe('fetching the neighbouring days ahead', () => {
     const idle: (() => void)[] = [];
     const day = fetchingAhead(s.fetch, 1, { later: (task) => void idle.push(task) });
     const shown = day(7, D);
-    expect(s.days()).toEqual([D]);
+    expect(s.asked).toMatchObject([{ day: D, background: false }]);
     s.answer(D, 'today');
     await expect(shown).resolves.toBe('today');
     await flush();
@@ -40,7 +46,8 @@ describe('fetching the neighbouring days ahead', () => {
     expect(s.days()).toEqual([]);
     idle.shift()!();
     expect(s.days()).toEqual([addDays(D, 1), addDays(D, -1)]);
-    expect(s.asked.every((a) => a.user === 7)).toBe(true);
+    // for the same caller, in the background: no spinner, no popup for a day not asked for yet
+    expect(s.asked.every((a) => a.user === 7 && a.background)).toBe(true);
 
     s.answer(addDays(D, 1), 'tomorrow');
     await flush();
