@@ -56,27 +56,32 @@ async function agreeAndWait(page) {
 }
 
 /**
- * A cold start of a remembered user (signed in once with "Запомнить"): from the navigation until the
+ * Cold starts of a remembered user (signed in once with "Запомнить"), each the app started anew in
+ * the same browser (what it stored stays, nothing of its run): from the navigation until the
  * schedule's lessons are shown.
  */
-async function rememberedStart(browser, url) {
-  const first = await phone(browser);
-  await first.page.goto(url);
-  await shown(first.page).getByText('Школа № 731', { exact: true }).tap();
-  await shown(first.page).getByPlaceholder('Логин').fill('s731.parent');
-  await shown(first.page).getByPlaceholder('Пароль').fill('school731');
-  const tick = shown(first.page).locator('ion-checkbox').first();
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.tap();
-  await shown(first.page).getByRole('button', { name: 'Войти' }).tap();
-  await agreeAndWait(first.page);
-  // The app started anew in the same browser: what it stored stays, nothing of its run.
-  await first.page.close();
-  const again = await slowPage(first.context);
+async function rememberedStarts(browser, url, runs) {
+  const { context, page } = await phone(browser);
   try {
-    await again.goto(url);
-    return await when(again, visible, LESSONS);
+    await page.goto(url);
+    await shown(page).getByText('Школа № 731', { exact: true }).tap();
+    await shown(page).getByPlaceholder('Логин').fill('s731.parent');
+    await shown(page).getByPlaceholder('Пароль').fill('school731');
+    const tick = shown(page).locator('ion-checkbox').first();
+    if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.tap();
+    await shown(page).getByRole('button', { name: 'Войти' }).tap();
+    await agreeAndWait(page);
+    await page.close();
+    const times = [];
+    for (let run = 0; run < runs; run++) {
+      const again = await slowPage(context);
+      await again.goto(url);
+      times.push(await when(again, visible, LESSONS));
+      await again.close();
+    }
+    return times;
   } finally {
-    await first.context.close();
+    await context.close();
   }
 }
 
@@ -149,7 +154,6 @@ const summary = (list) => ({
 
 export async function journeys(browser, url, { runs = 5, menuRuns = 3 } = {}) {
   const signIn = [];
-  const autoSignIn = [];
   const menu = Object.fromEntries(SECTIONS.map((s) => [s.label, { cold: [], warm: [] }]));
   const steps = { journal: [], schedule: [] };
   for (let run = 0; run < runs; run++) {
@@ -191,12 +195,10 @@ export async function journeys(browser, url, { runs = 5, menuRuns = 3 } = {}) {
         for (let i = 0; i < n; i++) steps.journal.push(await stepDay(page, '.journal-day-text', button));
     }
     await context.close();
-
-    autoSignIn.push({ ms: await rememberedStart(browser, url) });
   }
   return {
     signIn: summary(signIn),
-    autoSignIn: figures(pick(autoSignIn, 'ms')),
+    autoSignIn: figures(await rememberedStarts(browser, url, runs)),
     menu: Object.fromEntries(
       Object.entries(menu).map(([label, m]) => [label, { cold: summary(m.cold), warm: summary(m.warm) }]),
     ),
