@@ -1,0 +1,19 @@
+import pg from 'pg';
+
+/**
+ * Runs the start of one school's database (its migrations and the first seeding) while holding a lock of
+ * the PostgreSQL server, so that instances started together take turns: the first fills the school, the
+ * others find it filled. The lock is the session's and goes with the connection, also when a start fails.
+ */
+export async function oneStartAtATime<T>(url: string, schema: string, work: () => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  // A lost connection ends the lock; the start under way is not harmed by it.
+  client.on('error', () => undefined);
+  await client.connect();
+  try {
+    await client.query('select pg_advisory_lock(hashtext($1))', [`start:${schema}`]);
+    return await work();
+  } finally {
+    await client.end().catch(() => undefined);
+  }
+}
