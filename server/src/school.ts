@@ -9,7 +9,7 @@ import Fastify, {
 import swagger from '@fastify/swagger';
 import { areaModules } from './areas/index.js';
 import { openDatabase, type SchoolDatabase } from './db/index.js';
-import { oneStartAtATime } from './db/startLock.js';
+import { oneStartAtATime } from './db/locks.js';
 import { seedIfEmpty, type SeedProgress } from './demo/index.js';
 import type { SchoolContext } from './http/context.js';
 import {

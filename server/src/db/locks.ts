@@ -1,4 +1,6 @@
 import pg from 'pg';
+import { sql } from 'kysely';
+import type { Db } from './index.js';
 
 /**
  * Runs the start of one school's database (its migrations and the first seeding) while holding a lock of
@@ -16,4 +18,12 @@ export async function oneStartAtATime<T>(url: string, schema: string, work: () =
   } finally {
     await client.end().catch(() => undefined);
   }
+}
+
+/**
+ * Makes the transaction `trx` the only one holding `key` until it ends, across every instance on the
+ * same PostgreSQL. An SQLite file has one writer at a time, and its transactions run one after another.
+ */
+export async function holdUntilCommit(trx: Db, dialect: 'sqlite' | 'postgres', key: string): Promise<void> {
+  if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
 }
