@@ -2,14 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { insertFeedback } from '../src/areas/feedback/queries.js';
+import { weekday } from '../src/calendar/days.js';
 import type { SchoolDatabase } from '../src/db/index.js';
 import { generateSchool } from '../src/demo/index.js';
 import { buildSchool } from '../src/school.js';
 import type { Settings } from '../src/settings.js';
 import { openSharedPostgres } from './helpers/db.js';
 import { basic, testSettings } from './helpers/school.js';
+import { pathDate } from './marksFixture.js';
 
 // Three instances of school 1 on one PostgreSQL schema, each with its own pool, as behind a load balancer.
 const shared = process.env.TEST_DATABASE_URL ? describe : describe.skip;
@@ -43,7 +45,7 @@ function useInstances(settings: Partial<Settings>, seed: boolean) {
   return state;
 }
 
-shared('limits counted across instances', () => {
+shared('limits and caches of instances on one database', () => {
   const cluster = useInstances(
     {
       feedbackPerHour: 4,
@@ -102,6 +104,48 @@ shared('limits counted across instances', () => {
     for (let i = 20; i < 26; i++) after.push((await attempt(i)).statusCode);
     expect(count(burst, 401) + count(after, 401)).toBe(3);
     expect(after.at(-1)).toBe(429);
+  });
+  it('shows a timetable changed through another instance within 30 seconds', async () => {
+    const db = cluster.databases[0].db;
+    const learner = await db
+      .selectFrom('users')
+      .select(['id', 'grade_id'])
+      .where('login', '=', 's731.learner')
+      .executeTakeFirstOrThrow();
+    // A day with marks is a school day with lessons.
+    const { day } = await db
+      .selectFrom('marks')
+      .select('day')
+      .where('learner_id', '=', learner.id)
+      .orderBy('day', 'desc')
+      .executeTakeFirstOrThrow();
+    const signIn = await on(2).inject({
+      url: '/schools/1/users/auth',
+      headers: { authorization: basic('s731.learner', 'school731') },
+    });
+    const cookie = `SESSION=${signIn.cookies.find((c) => c.name === 'SESSION')!.value}`;
+    const rooms = async () =>
+      (
+        (
+          await on(2).inject({
+            url: `/schools/1/timetables?user_id=${learner.id}&start=${pathDate(day)}&end=${pathDate(day)}`,
+            headers: { cookie },
+          })
+        ).json() as { roomNumber?: string }[]
+      ).map((l) => l.roomNumber);
+    expect((await rooms()).length).toBeGreaterThan(0);
+    await db
+      .updateTable('lessons')
+      .set({ room: 'Б-30' })
+      .where('grade_id', '=', learner.grade_id!)
+      .where('weekday', '=', weekday(day))
+      .execute();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 30_000 });
+    try {
+      expect(await rooms()).toContain('Б-30');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
