@@ -131,7 +131,9 @@ export async function startCluster({
       if (!pg) throw new Error('PostgreSQL is not installed and DATABASE_URL is not set');
       databaseUrl = pg.url;
     }
-    const dataDir = env.DATA_DIR ?? process.env.DATA_DIR ?? join(dir, 'data');
+    // The letters of the file mail transport stay where `npm start` keeps them, unless the database is
+    // a throwaway one: then they go with it.
+    const dataDir = env.DATA_DIR ?? process.env.DATA_DIR ?? (pg ? join(dir, 'data') : undefined);
     const balancerPort = port || (await freePort());
     const ports = [];
     for (let i = 0; i < instances; i++) ports.push(await freePort());
@@ -148,7 +150,7 @@ export async function startCluster({
           PORT: String(instancePort),
           HOST: '127.0.0.1',
           DATABASE_URL: databaseUrl,
-          DATA_DIR: dataDir,
+          ...(dataDir ? { DATA_DIR: dataDir } : {}),
           INSTANCE_NAME: name,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
