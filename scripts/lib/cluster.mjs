@@ -105,7 +105,8 @@ function stopped(child, signal = 'SIGTERM') {
  * Starts `instances` servers (named i1, i2, … in their X-Instance header) on `databaseUrl`, or on a
  * throwaway PostgreSQL when none is given, and nginx in front on `port` (a free one when 0). All start
  * at once: the first to take a school's start lock fills it. `onLine` receives the instances' output,
- * prefixed with their names; without it the output is kept for an error message.
+ * prefixed with their names; without it the output is kept for an error message. With `separateDataDirs`
+ * each instance has a `DATA_DIR` of its own, so that nothing they share can pass through the disk.
  */
 export async function startCluster({
   instances = 3,
@@ -114,6 +115,7 @@ export async function startCluster({
   workers = 'auto',
   env = {},
   onLine = null,
+  separateDataDirs = false,
 } = {}) {
   const nginx = findNginx();
   if (!nginx) throw new Error('nginx is not installed (Debian package "nginx", or NGINX_PATH)');
@@ -150,7 +152,11 @@ export async function startCluster({
           PORT: String(instancePort),
           HOST: '127.0.0.1',
           DATABASE_URL: databaseUrl,
-          ...(dataDir ? { DATA_DIR: dataDir } : {}),
+          ...(separateDataDirs
+            ? { DATA_DIR: join(dir, `data-${name}`) }
+            : dataDir
+              ? { DATA_DIR: dataDir }
+              : {}),
           INSTANCE_NAME: name,
         },
         stdio: ['ignore', 'pipe', 'pipe'],

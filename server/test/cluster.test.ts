@@ -83,7 +83,8 @@ clustered('a parent’s day through the load balancer, each call on another inst
     const url = new URL(baseUrl!);
     url.pathname = `/${database}`;
     // One nginx worker: the turn of the round robin is then the order of this client's calls.
-    cluster = await startCluster({ instances: 3, databaseUrl: url.href, workers: 1 });
+    // Each instance with a folder of its own: what they share must go through the database.
+    cluster = await startCluster({ instances: 3, databaseUrl: url.href, workers: 1, separateDataDirs: true });
   }, 180_000);
 
   afterAll(async () => {
