@@ -6,6 +6,7 @@ import { feedbackSchemas } from './endpointSchemas/feedback.js';
 import { marksSchemas } from './endpointSchemas/marks.js';
 import { newsSchemas } from './endpointSchemas/news.js';
 import { paymentsSchemas } from './endpointSchemas/payments.js';
+import { pushSchemas } from './endpointSchemas/push.js';
 import { occasionsSchemas } from './endpointSchemas/occasions.js';
 import { settingsSchemas } from './endpointSchemas/settings.js';
 import { timetableSchemas } from './endpointSchemas/timetable.js';
@@ -24,6 +25,7 @@ export const endpointSchemas = {
   ...newsSchemas,
   ...occasionsSchemas,
   ...paymentsSchemas,
+  ...pushSchemas,
   ...settingsSchemas,
   ...timetableSchemas,
   ...turnstileSchemas,

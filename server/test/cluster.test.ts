@@ -1,5 +1,9 @@
 import crypto from 'node:crypto';
 import pg from 'pg';
+import { addOccasions } from '../src/areas/occasions/queries.js';
+import { occasionTypes } from '../src/areas/occasions/tables.js';
+import { openDatabase } from '../src/db/index.js';
+import { PushReceiver } from './helpers/pushReceiver.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 interface RunningCluster {
@@ -8,7 +12,13 @@ interface RunningCluster {
 }
 interface ClusterModule {
   findNginx(): string | null;
-  startCluster(options: { instances: number; databaseUrl: string; workers: number }): Promise<RunningCluster>;
+  startCluster(options: {
+    instances: number;
+    databaseUrl: string;
+    workers: number;
+    separateDataDirs: boolean;
+    env?: Record<string, string>;
+  }): Promise<RunningCluster>;
 }
 
 const { findNginx, startCluster } = (await import(
@@ -77,22 +87,35 @@ const clustered = missing ? describe.skip : describe;
 clustered('a parent’s day through the load balancer, each call on another instance', () => {
   const database = `cluster_${crypto.randomBytes(5).toString('hex')}`;
   let cluster: RunningCluster;
+  let schoolUrl = '';
+  // The browsers' push service, on 127.0.0.1.
+  const receiver = new PushReceiver();
 
   beforeAll(async () => {
     await adminQuery(`create database ${database}`);
     const url = new URL(baseUrl!);
     url.pathname = `/${database}`;
+    schoolUrl = url.href;
+    await receiver.start();
     // One nginx worker: the turn of the round robin is then the order of this client's calls.
     // Each instance with a folder of its own: what they share must go through the database.
-    cluster = await startCluster({ instances: 3, databaseUrl: url.href, workers: 1, separateDataDirs: true });
+    cluster = await startCluster({
+      instances: 3,
+      databaseUrl: url.href,
+      workers: 1,
+      separateDataDirs: true,
+      // Every instance sends pushes every second, none collapsed.
+      env: { PUSH_WEB_SERVICES: receiver.origin, PUSH_SEND_SECONDS: '1', PUSH_COLLAPSE_SECONDS: '0' },
+    });
   }, 180_000);
 
   afterAll(async () => {
     await cluster?.stop();
+    await receiver.stop();
     await adminQuery(`drop database if exists ${database} with (force)`);
   }, 60_000);
 
-  it('keeps the session, its token, a setting, a decision and a payment whichever instance answers', async () => {
+  it('keeps the session, its token, a setting, a decision, a push and a payment whichever instance answers', async () => {
     const parent = new BalancedClient(cluster.url);
     const auth = `Basic ${Buffer.from('demo.parent:demo').toString('base64')}`;
     const signIn = await parent.get('users/auth', { authorization: auth, appVersion: '0.5.0' });
@@ -129,6 +152,26 @@ clustered('a parent’s day through the load balancer, each call on another inst
           ).decision,
         ).toBe(decision);
     }
+
+    // A push queued once is sent once, though every instance sends what the queue holds.
+    const device = receiver.subscription('parent-phone');
+    expect(
+      (await parent.get(`push_token?${new URLSearchParams({ token: device.token, platform: 'web' })}`))
+        .status,
+    ).toBe(200);
+    const school = await openDatabase({ kind: 'postgres', url: schoolUrl, schema: 'school_2', poolSize: 1 });
+    try {
+      await addOccasions(school.db, [
+        { userId: me.id, type: occasionTypes.events, itemId: event.id, createdAt: Date.now() },
+      ]);
+    } finally {
+      await school.close();
+    }
+    for (let i = 0; i < 100 && receiver.to(device).length === 0; i++)
+      await new Promise((r) => setTimeout(r, 100));
+    // Each instance's sender has looked at the queue a few times more.
+    await new Promise((r) => setTimeout(r, 3000));
+    expect(receiver.to(device)).toHaveLength(1);
 
     // A payment made on one instance, paid at the bank through another, confirmed on a third.
     const query = new URLSearchParams({
