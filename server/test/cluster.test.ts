@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
+import { uploadField } from '@kirbela/contract';
 import pg from 'pg';
 import { addOccasions } from '../src/areas/occasions/queries.js';
 import { occasionTypes } from '../src/areas/occasions/tables.js';
 import { openDatabase } from '../src/db/index.js';
+import { pngBytes } from './helpers/committee.js';
 import { PushReceiver } from './helpers/pushReceiver.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -55,26 +57,30 @@ class BalancedClient {
   async call(
     method: string,
     path: string,
-    options: { body?: unknown; headers?: Record<string, string> } = {},
+    options: { body?: unknown; file?: Uint8Array; headers?: Record<string, string> } = {},
   ) {
     // The app's default headers: a GET that changes something wants to see its call came from a script.
     const headers: Record<string, string> = { 'x-requested-with': 'XMLHttpRequest', ...options.headers };
     if (this.cookie) headers.cookie = `SESSION=${this.cookie}`;
     if (method !== 'GET') headers['x-xsrf-token'] = this.csrf;
-    if (options.body !== undefined) headers['content-type'] = 'application/json';
-    const res = await fetch(`${this.base}/schools/2/${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-      redirect: 'manual',
-    });
+    let body: string | FormData | undefined;
+    if (options.file) {
+      // A multipart body with the picture in the upload field, as the app's file transfer sends it.
+      body = new FormData();
+      body.append(uploadField, new Blob([options.file], { type: 'image/png' }), 'picture.png');
+    } else if (options.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.body);
+    }
+    const res = await fetch(`${this.base}/schools/2/${path}`, { method, headers, body, redirect: 'manual' });
     this.instances.push(res.headers.get('x-instance') ?? '?');
     const set = res.headers.getSetCookie().find((c) => c.startsWith('SESSION='));
     if (set) this.cookie = set.slice('SESSION='.length).split(';')[0];
     const token = res.headers.get('x-csrf-token') ?? res.headers.get('csrf-token');
     if (token) this.csrf = token;
-    const text = await res.text();
-    return { status: res.status, headers: res.headers, text, json: () => JSON.parse(text) as unknown };
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const text = bytes.toString('utf8');
+    return { status: res.status, headers: res.headers, bytes, text, json: () => JSON.parse(text) as unknown };
   }
 
   get(path: string, headers: Record<string, string> = {}) {
@@ -115,7 +121,7 @@ clustered('a parent’s day through the load balancer, each call on another inst
     await adminQuery(`drop database if exists ${database} with (force)`);
   }, 60_000);
 
-  it('keeps the session, its token, a setting, a decision, a push and a payment whichever instance answers', async () => {
+  it('keeps the session, its token, a setting, a decision, a push, a picture and a payment whichever instance answers', async () => {
     const parent = new BalancedClient(cluster.url);
     const auth = `Basic ${Buffer.from('demo.parent:demo').toString('base64')}`;
     const signIn = await parent.get('users/auth', { authorization: auth, appVersion: '0.5.0' });
@@ -172,6 +178,25 @@ clustered('a parent’s day through the load balancer, each call on another inst
     // Each instance's sender has looked at the queue a few times more.
     await new Promise((r) => setTimeout(r, 3000));
     expect(receiver.to(device)).toHaveLength(1);
+
+    // A committee picture stored through one instance is downloaded through another.
+    const committees = (await parent.get(`parental-committee/committees/${me.id}`)).json() as {
+      id: number;
+    }[];
+    expect(committees.length).toBeGreaterThan(0);
+    const filesPath = `parental-committee/${committees[0].id}/files`;
+    await parent.get(filesPath);
+    const picture = pngBytes(2048);
+    picture.set(crypto.randomBytes(64), 100);
+    const uploaded = await parent.call('POST', filesPath, { file: picture });
+    expect(uploaded.status).toBe(200);
+    const stored = uploaded.json() as { id: number; name: string };
+    for (let i = 0; i < 3; i++) {
+      const downloaded = await parent.get(`parental-committee/files/${stored.id}`);
+      expect(downloaded.status).toBe(200);
+      expect(downloaded.headers.get('content-type')).toMatch(/^image\/png/);
+      expect(downloaded.bytes.equals(Buffer.from(picture))).toBe(true);
+    }
 
     // A payment made on one instance, paid at the bank through another, confirmed on a third.
     const query = new URLSearchParams({
