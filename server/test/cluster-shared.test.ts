@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { commissionPercent, paymentSums } from '@kirbela/contract/paymentSums';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { insertFeedback } from '../src/areas/feedback/queries.js';
 import { weekday } from '../src/calendar/days.js';
@@ -105,6 +106,46 @@ shared('limits and caches of instances on one database', () => {
     expect(count(burst, 401) + count(after, 401)).toBe(3);
     expect(after.at(-1)).toBe(429);
   });
+  it('makes one payment of a double tap answered by different instances', async () => {
+    const db = cluster.databases[0].db;
+    const signIn = await on(0).inject({
+      url: '/schools/1/users/auth',
+      headers: { authorization: basic('s731.parent', 'school731') },
+    });
+    const me = signIn.json() as { id: number };
+    const cookie = `SESSION=${signIn.cookies.find((c) => c.name === 'SESSION')!.value}`;
+    const child = await db
+      .selectFrom('parent_children')
+      .innerJoin('users', 'users.id', 'parent_children.child_id')
+      .select('users.login_key')
+      .where('parent_children.parent_id', '=', me.id)
+      .executeTakeFirstOrThrow();
+    const { value } = (
+      await on(0).inject({ url: '/schools/1/settings/comission', headers: { cookie } })
+    ).json() as { value: string };
+    const sumToPay = paymentSums(commissionPercent(value), 300).total.toFixed(2);
+    const query = new URLSearchParams({ sum: '300', sumToPay, child: child.login_key, categoryId: '1' });
+    const before = Date.now();
+    const taps = await Promise.all(
+      [0, 1, 2].map((i) =>
+        on(i).inject({
+          url: `/schools/1/payment/create?${query}`,
+          headers: { cookie, 'x-requested-with': 'XMLHttpRequest' },
+        }),
+      ),
+    );
+    expect(taps.map((t) => t.statusCode)).toEqual([200, 200, 200]);
+    const ids = new Set(taps.map((t) => (t.json() as { paymentId: number }).paymentId));
+    expect(ids.size).toBe(1);
+    const made = await db
+      .selectFrom('payments')
+      .select('id')
+      .where('parent_id', '=', me.id)
+      .where('created_at', '>=', before)
+      .execute();
+    expect(made).toHaveLength(1);
+  });
+
   it('shows a timetable changed through another instance within 30 seconds', async () => {
     const db = cluster.databases[0].db;
     const learner = await db
