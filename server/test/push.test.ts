@@ -426,15 +426,20 @@ describeEachDatabase('pushes', (ctx) => {
     ]);
   });
 
-  it('a device that signs in as another user does not get what was meant for the first', async () => {
+  it('a device that signs in as another user gets only what is meant for the new one', async () => {
     await newMark(65);
     const learner = new Client(school);
-    await learner.signIn('demo.learner', 'demo');
+    const me = (await learner.signIn('demo.learner', 'demo')).json() as { id: number };
     await learner.get(`/push_token?${new URLSearchParams({ token: device.token, platform: 'web' })}`, {
       'x-requested-with': 'XMLHttpRequest',
     });
+    const mark = await db().selectFrom('marks').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
+    await addOccasions(db(), [
+      { userId: me.id, type: occasionTypes.marks, itemId: mark.id, createdAt: Date.now() },
+    ]);
     await sender().runOnce();
-    expect(receiver.received).toHaveLength(0);
+    expect(pushes()).toMatchObject([{ title: 'Новая оценка' }]);
+    expect(await db().selectFrom('push_log').select('user_id').execute()).toEqual([{ user_id: me.id }]);
     expect(await db().selectFrom('push_queue').selectAll().execute()).toEqual([]);
   });
 

@@ -32,7 +32,7 @@ export async function queuePushes(db: Db, pushes: NewPush[], now = Date.now()): 
           user_id: p.userId,
           kind: p.kind,
           item_id: p.itemId,
-          batch: `${d.id}/${p.kind}`,
+          batch: `${d.id}/${p.userId}/${p.kind}`,
           created_at: now,
           due_at: now,
         })),
