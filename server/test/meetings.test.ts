@@ -155,6 +155,25 @@ describeEachDatabase('committee meetings', (ctx) => {
     });
     expect(same.statusCode, same.body).toBe(200);
     expect((same.json() as MeetingSummary).pastState).toBe(true);
+    // It is listed among the committee's past meetings, latest first, and not among the future ones.
+    const listed = async (when: string) => {
+      const all: EventEntry[] = [];
+      for (let page = 0; ; page++) {
+        const res = await boss.get(
+          `/meetings/committee/${committeeId}/user/${chairman.id}/${when}?size=3&page=${page}`,
+        );
+        const answer = res.json() as PageEnvelope<EventEntry>;
+        all.push(...answer.content);
+        if (page >= answer.totalPages - 1) return all;
+      }
+    };
+    const past = await listed('past');
+    const id = (same.json() as MeetingSummary).id;
+    expect(past.map((e) => e.id)).toContain(id);
+    expect(past.map((e) => e.dateStartOrange)).toEqual(
+      past.map((e) => e.dateStartOrange).sort((x, y) => y - x),
+    );
+    expect((await listed('future')).map((e) => e.id)).not.toContain(id);
 
     const member = await signIn(school, members[0].login);
     expect((await send(member, 'POST', '/meetings', good)).statusCode).toBe(403);

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { CommitteeFile } from '@kirbela/contract';
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/index.js';
@@ -6,6 +6,8 @@ import type { Database } from '../db/types.js';
 import { HttpError, forbidden } from '../http/errors.js';
 import type { ObjectCheck } from '../http/accessRules.js';
 import { relations } from '../http/access.js';
+import { route } from '../http/endpointRoute.js';
+import { requireUser } from '../http/sessions.js';
 import { fullName } from '../areas/users/queries.js';
 import { contentDisposition } from './content.js';
 import { newKey, type FileStore } from './store.js';
@@ -186,4 +188,29 @@ export async function deleteOwnFile(
 export async function storedKeysOf(db: Db, owner: FileOwner): Promise<string[]> {
   const rows = await db.selectFrom('committee_files').select('storage_key').where(ofOwner(owner)).execute();
   return rows.map((r) => r.storage_key);
+}
+
+/** The addresses that serve one kind of file: its download and its deletion by the uploader. */
+export function fileAddressRoutes(
+  app: FastifyInstance,
+  store: FileStore,
+  kind: FileKind,
+  names: {
+    download: 'committeeFile' | 'meetingFile' | 'interviewFile';
+    remove: 'deleteCommitteeFile' | 'deleteMeetingFile' | 'deleteInterviewFile';
+  },
+): void {
+  const { db } = app.school;
+  const access = { object: 'params.fileId', kind: 'file', check: fileAccess } as const;
+  route(app, names.download, {
+    access,
+    handler: async (request, reply) => sendFile(reply, db, store, request.params.fileId, kind),
+  });
+  route(app, names.remove, {
+    access,
+    handler: async (request) => {
+      await deleteOwnFile(db, store, request.params.fileId, kind, requireUser(request));
+      return {};
+    },
+  });
 }

@@ -8,15 +8,7 @@ import { latestMeetings, meetingCount } from '../meetings/queries.js';
 import { pollCount, pollSummaries } from '../interviews/queries.js';
 import { acceptUploads, readPicture, refuseOversized } from '../../files/upload.js';
 import { fileStoreOf } from '../../files/store.js';
-import {
-  deleteOwnFile,
-  fileAccess,
-  fileQuery,
-  fileRecord,
-  ofOwner,
-  saveUpload,
-  sendFile,
-} from '../../files/records.js';
+import { fileAddressRoutes, fileQuery, fileRecord, ofOwner, saveUpload } from '../../files/records.js';
 import { committeeMembers } from './queries.js';
 
 const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -149,16 +141,5 @@ export async function committeeRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  route(app, 'committeeFile', {
-    access: { object: 'params.fileId', kind: 'file', check: fileAccess },
-    handler: async (request, reply) => sendFile(reply, db, store, request.params.fileId, 'committee'),
-  });
-
-  route(app, 'deleteCommitteeFile', {
-    access: { object: 'params.fileId', kind: 'file', check: fileAccess },
-    handler: async (request) => {
-      await deleteOwnFile(db, store, request.params.fileId, 'committee', requireUser(request));
-      return {};
-    },
-  });
+  fileAddressRoutes(app, store, 'committee', { download: 'committeeFile', remove: 'deleteCommitteeFile' });
 }

@@ -6,7 +6,7 @@ import { HttpError } from '../../http/errors.js';
 import { requireUser } from '../../http/sessions.js';
 import { acceptUploads, readPicture, refuseOversized } from '../../files/upload.js';
 import { fileStoreOf } from '../../files/store.js';
-import { deleteOwnFile, fileAccess, filesOf, saveUpload, sendFile } from '../../files/records.js';
+import { fileAddressRoutes, filesOf, saveUpload } from '../../files/records.js';
 import { nonMembers } from '../committee/queries.js';
 import { addOccasions } from '../occasions/queries.js';
 import { occasionTypes } from '../occasions/tables.js';
@@ -194,16 +194,5 @@ export async function interviewRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  route(app, 'interviewFile', {
-    access: { object: 'params.fileId', kind: 'file', check: fileAccess },
-    handler: async (request, reply) => sendFile(reply, db, store, request.params.fileId, 'poll'),
-  });
-
-  route(app, 'deleteInterviewFile', {
-    access: { object: 'params.fileId', kind: 'file', check: fileAccess },
-    handler: async (request) => {
-      await deleteOwnFile(db, store, request.params.fileId, 'poll', requireUser(request));
-      return {};
-    },
-  });
+  fileAddressRoutes(app, store, 'poll', { download: 'interviewFile', remove: 'deleteInterviewFile' });
 }

@@ -23,3 +23,7 @@ function meetingCheck(chairmanOnly: boolean): ObjectCheck {
 export const meetingMemberAccess = meetingCheck(false);
 /** Only the committee's chairman changes a meeting, deletes it and writes its results. */
 export const meetingChairmanAccess = meetingCheck(true);
+
+/** The rules of the routes that name a meeting by `params.id`. */
+export const asMember = { object: 'params.id', kind: 'meeting', check: meetingMemberAccess } as const;
+export const asChairman = { object: 'params.id', kind: 'meeting', check: meetingChairmanAccess } as const;

@@ -1,5 +1,6 @@
 import type { MeetingSummary, MeetingTopic } from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
+import { HttpError } from '../../http/errors.js';
 import { dayStart, localParts } from '../../calendar/days.js';
 import { personName } from '../timetable/queries.js';
 import { decisionsOf, eventsQuery, type EventRow } from '../events/queries.js';
@@ -95,3 +96,5 @@ export function atTimeOf(day: string, timeOf: number, timeZone: string): number 
   const p = localParts(timeOf, timeZone);
   return dayStart(day, timeZone) + (p.hour * 60 + p.minute) * 60_000;
 }
+
+export const notFound = () => new HttpError(404, 'Собрание не найдено');

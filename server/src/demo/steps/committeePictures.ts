@@ -14,6 +14,16 @@ const colours: [number, number, number][] = [
   [20, 150, 170],
 ];
 
+const pictures = new Map<string, Uint8Array>();
+
+/** A blend of two of the colours, drawn once: every school of the host shows the same few pictures. */
+function drawn(from: number, to: number): Uint8Array {
+  const key = `${from}-${to}`;
+  let data = pictures.get(key);
+  if (!data) pictures.set(key, (data = blendPicture(320, 240, colours[from], colours[to])));
+  return data;
+}
+
 /**
  * The committees' steps draw from a generator of their own: the shared one is left as the steps before
  * them left it, so that adding these steps changed nothing else of the demo school.
@@ -31,9 +41,9 @@ export async function addPicture(
   name: string,
   hoursAgo: number,
 ): Promise<void> {
-  const from = random.pick(colours);
-  const to = random.pick(colours.filter((c) => c !== from));
-  const data = blendPicture(320, 240, from, to);
+  const from = random.int(0, colours.length - 1);
+  const to = (from + random.int(1, colours.length - 1)) % colours.length;
+  const data = drawn(from, to);
   await saveUpload(
     ctx.db,
     fileStoreOf(ctx.database),
