@@ -1,5 +1,6 @@
 import { test, expect, shown } from '../support/test.js';
 import { openSection, signInAs } from '../support/demo.js';
+import { swipe } from '../support/touch.js';
 import {
   membersAnswer,
   openChairedCommittee,
@@ -26,9 +27,9 @@ test.describe('committee meetings', () => {
     const invited = (await members).find((m) => m.id === teacher);
     if (!invited) throw new Error('the teacher is not listed among the members');
 
-    // Tomorrow, so that it is ahead whenever the member looks.
+    // Two days ahead: ahead whenever the member looks, whatever the hour in the school's zone.
     await form.getByRole('button', { name: /^Дата:/ }).click();
-    const tomorrow = new Date(Date.now() + 86_400_000);
+    const tomorrow = new Date(Date.now() + 2 * 86_400_000);
     const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
     await page.locator('input[type=date]').fill(day);
     await form.getByLabel('Наименование').fill('Собрание о выпускном');
@@ -71,9 +72,14 @@ test.describe('committee meetings', () => {
     await openSection(member, 'События');
     const whose = shown(member).getByRole('combobox', { name: 'Чьи события' });
     if (await whose.count()) await whose.selectOption({ label: 'Мои события' });
-    await expect(
-      shown(member).locator('.event-item').filter({ hasText: 'Собрание о выпускном' }),
-    ).toBeVisible();
+    // Events of the coming days come first: the finger scrolls on until the meeting's page arrives.
+    const goes = shown(member).locator('.event-item').filter({ hasText: 'Собрание о выпускном' });
+    await expect(shown(member).locator('.events-list .event-item').first()).toBeVisible();
+    for (let i = 0; i < 10 && !(await goes.count()); i++) {
+      await swipe(member, shown(member).locator('.events-list'), 'up', 400);
+      await member.waitForLoadState('networkidle');
+    }
+    await expect(goes).toBeVisible();
     await phone.close();
   });
 });

@@ -126,7 +126,9 @@ export const schoolYearEventsStep: DemoStep = {
     // The days around today have their own events (the step before): this one leaves today alone.
     for (let offset = -119; offset <= 150; offset += 7) {
       const day = addDays(today, offset);
-      if (offset % 21 === 7)
+      // The week's place in its cycle, counted the same way before today as after it.
+      const week = (n: number) => (((offset - 7) % n) + n) % n === 0;
+      if (week(21))
         add(
           {
             name: random.pick(schoolNames),
@@ -141,7 +143,7 @@ export const schoolYearEventsStep: DemoStep = {
           [...accounts, ...random.shuffle(state.parents.map((p) => p.id)).slice(0, 8)],
         );
       for (const grade of state.grades) {
-        if (!random.chance(0.15) && !(offset % 28 === 7 && grade.name === plan.learnerGrade)) continue;
+        if (!random.chance(0.15) && !(week(28) && grade.name === plan.learnerGrade)) continue;
         const learners = state.learners.filter((l) => l.gradeId === grade.id).map((l) => l.id);
         const lead = state.teachers.find((t) => t.leads === grade.id);
         add(
