@@ -5,6 +5,7 @@ import { eventsSchemas } from './endpointSchemas/events.js';
 import { feedbackSchemas } from './endpointSchemas/feedback.js';
 import { marksSchemas } from './endpointSchemas/marks.js';
 import { newsSchemas } from './endpointSchemas/news.js';
+import { notificationsSchemas } from './endpointSchemas/notifications.js';
 import { paymentsSchemas } from './endpointSchemas/payments.js';
 import { occasionsSchemas } from './endpointSchemas/occasions.js';
 import { settingsSchemas } from './endpointSchemas/settings.js';
@@ -22,6 +23,7 @@ export const endpointSchemas = {
   ...feedbackSchemas,
   ...marksSchemas,
   ...newsSchemas,
+  ...notificationsSchemas,
   ...occasionsSchemas,
   ...paymentsSchemas,
   ...settingsSchemas,

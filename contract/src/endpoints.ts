@@ -15,6 +15,7 @@ import { eventsEndpoints } from './endpoints/events.js';
 import { newsEndpoints } from './endpoints/news.js';
 import { turnstileEndpoints } from './endpoints/turnstile.js';
 import { paymentsEndpoints } from './endpoints/payments.js';
+import { notificationsEndpoints } from './endpoints/notifications.js';
 
 export * from './endpoints/declare.js';
 
@@ -30,6 +31,7 @@ export const endpoints = {
   ...newsEndpoints,
   ...turnstileEndpoints,
   ...paymentsEndpoints,
+  ...notificationsEndpoints,
 } as const;
 
 export type Endpoints = typeof endpoints;
