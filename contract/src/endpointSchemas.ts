@@ -7,6 +7,7 @@ import { marksSchemas } from './endpointSchemas/marks.js';
 import { newsSchemas } from './endpointSchemas/news.js';
 import { notificationsSchemas } from './endpointSchemas/notifications.js';
 import { paymentsSchemas } from './endpointSchemas/payments.js';
+import { pushSchemas } from './endpointSchemas/push.js';
 import { occasionsSchemas } from './endpointSchemas/occasions.js';
 import { settingsSchemas } from './endpointSchemas/settings.js';
 import { timetableSchemas } from './endpointSchemas/timetable.js';
@@ -26,6 +27,7 @@ export const endpointSchemas = {
   ...notificationsSchemas,
   ...occasionsSchemas,
   ...paymentsSchemas,
+  ...pushSchemas,
   ...settingsSchemas,
   ...timetableSchemas,
   ...turnstileSchemas,

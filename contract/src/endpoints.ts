@@ -16,6 +16,7 @@ import { newsEndpoints } from './endpoints/news.js';
 import { turnstileEndpoints } from './endpoints/turnstile.js';
 import { paymentsEndpoints } from './endpoints/payments.js';
 import { notificationsEndpoints } from './endpoints/notifications.js';
+import { pushEndpoints } from './endpoints/push.js';
 
 export * from './endpoints/declare.js';
 
@@ -32,6 +33,7 @@ export const endpoints = {
   ...turnstileEndpoints,
   ...paymentsEndpoints,
   ...notificationsEndpoints,
+  ...pushEndpoints,
 } as const;
 
 export type Endpoints = typeof endpoints;

@@ -3,6 +3,7 @@ export * from './users.js';
 export * from './committee.js';
 export * from './userConfig.js';
 export * from './push.js';
+export * from './pushAction.js';
 export * from './ruDates.js';
 export * from './ruPlural.js';
 export * from './marks.js';

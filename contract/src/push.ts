@@ -14,3 +14,7 @@ export const PushTokenDeleteQuery = Type.Object({
   platform: Type.Optional(Text({ maxLength: 100 })),
 });
 export type PushTokenDeleteQuery = Static<typeof PushTokenDeleteQuery>;
+
+/** Answer of GET push/web-key: the server's public key for web push subscriptions (base64url), or null when off. */
+export const PushWebKey = Type.Object({ publicKey: Type.Union([Type.String(), Type.Null()]) });
+export type PushWebKey = Static<typeof PushWebKey>;

@@ -261,6 +261,61 @@ export const settingDeclarations = {
     origins,
   ),
 
+  // Pushes: each service is off until configured (web push is on: its keys are made at first start).
+  pushWeb: bool(
+    'PUSH_WEB',
+    true,
+    'send web pushes to the browsers that subscribed (VAPID keys kept in the database)',
+  ),
+  pushWebSubject: text(
+    'PUSH_WEB_SUBJECT',
+    'mailto:kirbela@localhost',
+    'the contact that web push services see with each push (`mailto:` or `https:`)',
+    (v) => (/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(v) ? undefined : 'ожидается mailto:адрес или https://…'),
+  ),
+  pushWebServices: text(
+    'PUSH_WEB_SERVICES',
+    'https://fcm.googleapis.com, https://updates.push.services.mozilla.com, https://web.push.apple.com, https://*.notify.windows.com',
+    'origins of the browsers’ push services that subscriptions may name (`*.` for any subdomain); the server posts to no other',
+    (v) =>
+      originList(v)
+        .filter((origin) => !isOrigin(origin.replace('://*.', '://')))
+        .map((origin) => `«${origin}» не является адресом вида https://host[:порт]`)
+        .join('; ') || undefined,
+  ),
+  pushFcmProject: text(
+    'PUSH_FCM_PROJECT',
+    '',
+    'project of the Android push service; empty: no pushes to Android',
+  ),
+  pushFcmCredentials: text(
+    'PUSH_FCM_CREDENTIALS',
+    '',
+    'file of the service account (JSON) that signs in to the Android push service',
+  ),
+  pushFcmUrl: text('PUSH_FCM_URL', 'https://fcm.googleapis.com', 'base address of the Android push service'),
+  pushApnsKeyFile: text(
+    'PUSH_APNS_KEY_FILE',
+    '',
+    'file of the signing key (.p8) for the iOS push service; empty: no pushes to iOS',
+  ),
+  pushApnsKeyId: text('PUSH_APNS_KEY_ID', '', 'identifier of that key'),
+  pushApnsTeamId: text('PUSH_APNS_TEAM_ID', '', 'the developer team the key belongs to'),
+  pushApnsTopic: text('PUSH_APNS_TOPIC', '', 'the app’s bundle identifier'),
+  pushApnsUrl: text('PUSH_APNS_URL', 'https://api.push.apple.com', 'base address of the iOS push service'),
+  pushCollapseSeconds: int(
+    'PUSH_COLLAPSE_SECONDS',
+    30,
+    'pushes of one kind for one device within this many seconds go as one',
+    (v) => (v < 0 ? 'не меньше 0' : undefined),
+  ),
+  pushSendSeconds: int(
+    'PUSH_SEND_SECONDS',
+    5,
+    'how often this instance looks for pushes to send (0: it sends none; another instance does)',
+    (v) => (v < 0 ? 'не меньше 0' : undefined),
+  ),
+
   // Payments through the bank.
   paymentGateway: oneOf(
     'PAYMENT_GATEWAY',

@@ -29,6 +29,7 @@ const recordedSteps = [
   '0051_payment_notices',
   '0060_turnstile',
   '0070_news',
+  '0100_push_queue',
 ];
 
 describeEachDatabase('declared tables', (ctx) => {

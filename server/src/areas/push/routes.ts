@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { route } from '../../http/endpointRoute.js';
 import { forbidden } from '../../http/errors.js';
 import { requireUser } from '../../http/sessions.js';
+import { vapidKeys } from '../../push/vapidKeys.js';
 
 export async function pushRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.school;
@@ -50,5 +51,12 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
       await query.execute();
       return {};
     },
+  });
+
+  route(app, 'pushWebKey', {
+    access: { open: 'a public key, asked before a browser subscribes' },
+    handler: async () => ({
+      publicKey: app.school.settings.pushWeb ? (await vapidKeys(db)).publicKey : null,
+    }),
   });
 }
