@@ -11,6 +11,7 @@ import { registerSection } from './core/shell/section';
 import { eventsSection } from './events/section';
 import { journalSection } from './journal/section';
 import { newsSection } from './news/section';
+import { notificationsSection } from './notifications/section';
 import { paymentsSection } from './payments/section';
 import type { Platform } from './platform/types';
 import { scheduleSection } from './schedule/section';
@@ -76,5 +77,6 @@ export function createApp(options: AppOptions): App {
   registerSection(ui.registry, newsSection, deps);
   registerSection(ui.registry, turnstileSection, deps);
   registerSection(ui.registry, paymentsSection, deps);
+  registerSection(ui.registry, notificationsSection, deps);
   return { ui, services, core, shell, forms, menu };
 }

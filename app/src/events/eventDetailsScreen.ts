@@ -4,8 +4,11 @@ import { EventDetailsModel } from './eventDetailsModel';
 import type { EventsServices } from './section';
 import { EventDetailsBlue, EventDetailsOrange } from './views/EventDetailsView';
 
+/** What the screen uses of the section's services (it is also shown in the notification centre). */
+type Services = Pick<EventsServices, 'resource'>;
+
 export default screenModule({
-  model: ({ core, shell, name, services }: ScreenContext<EventsServices>) =>
+  model: ({ core, shell, name, services }: ScreenContext<Services>) =>
     new EventDetailsModel({
       screen: name,
       resource: services.resource,

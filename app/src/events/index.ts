@@ -17,15 +17,12 @@ export interface EventOpener {
   openDayEvents(events: EventItem[], title: string): void;
 }
 
-export function eventOpener(
-  { core, shell }: Pick<ScreenContext, 'core' | 'shell'>,
-  from: string,
-): EventOpener {
+/** The one way entries open, made for a screen outside the event lists. */
+function loadServiceOf({ core, shell }: Pick<ScreenContext, 'core' | 'shell'>): LoadService {
   const occasions = new OccasionsService(core.services.http);
-  const handover = core.services.handover;
-  const load = new LoadService({
+  return new LoadService({
     resource: eventsResource(core.services.http),
-    handover,
+    handover: core.services.handover,
     navigator: shell.navigator,
     events: core.events,
     userId: () => core.services.security.currentUser?.id ?? null,
@@ -33,6 +30,12 @@ export function eventOpener(
     deleteByEvent: (id) => occasions.deleteByEvent(id),
     refreshCounters: () => shell.menu.hub?.getOccasionsCount(),
   });
+}
+
+export function eventOpener(ctx: Pick<ScreenContext, 'core' | 'shell'>, from: string): EventOpener {
+  const { core, shell } = ctx;
+  const handover = core.services.handover;
+  const load = loadServiceOf(ctx);
   return {
     openEvent: (event, title) => {
       handover.storageSet(sharedKeys.eventDetailsTitle, title);
@@ -45,3 +48,21 @@ export function eventOpener(
     },
   };
 }
+
+export { shortDayLabel } from './dayLabel';
+export { EventEntryView } from './views/EventEntryView';
+export type { LoadService, Tap } from './loadService';
+export type { EventsResource } from './eventsResource';
+
+/**
+ * The way entries of the notification centre's events tab open (details or participants inside its
+ * tab, the notice removed and the counters refreshed), as the event lists open theirs.
+ */
+export const noticeEventOpener = loadServiceOf;
+
+/** The event's details and participants shown inside another section's tab (the notification centre). */
+export const eventScreensInTabs = {
+  details: () => import('./eventDetailsScreen'),
+  participants: () => import('./participantsScreen'),
+  services: ({ core }: Pick<ScreenContext, 'core'>) => ({ resource: eventsResource(core.services.http) }),
+};
