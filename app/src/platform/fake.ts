@@ -1,5 +1,6 @@
 import { FakeDatePicker } from './datePicker';
 import { FakeLocalNotifications } from './localNotifications';
+import { FakePush } from './push';
 import type {
   AppBadge,
   AppStorePage,
@@ -199,6 +200,7 @@ export class FakePlatform implements Platform {
   readonly name = 'fake' as const;
   readonly badge = new FakeBadge();
   readonly pushPermission = new FakePushPermission();
+  readonly push = new FakePush();
   readonly inAppBrowser = new FakeInAppBrowser();
   readonly files = new FakeFileStore();
   readonly secure = new FakeSecureStore();

@@ -2,8 +2,10 @@ import type { DatePicker } from './datePicker';
 
 /** Device services the app uses. Each has a web, a native and an in-memory implementation. */
 import type { LocalNotifications } from './localNotifications';
+import type { PushService } from './push';
 
 export type { LocalNotifications, LocalReminder } from './localNotifications';
+export type { PushNotice, PushRegistration, PushRegistrationOptions, PushService } from './push';
 
 /** Text files in the app's private data directory. */
 export interface FileStore {
@@ -142,6 +144,7 @@ export interface Platform {
   appStore: AppStorePage;
   badge: AppBadge;
   pushPermission: PushPermission;
+  push: PushService;
   inAppBrowser: InAppBrowser;
   sim: SimInfo;
   composer: EmailComposer;
