@@ -3,20 +3,27 @@ import { expect, shown } from './fixtures.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
 
-/** Signs a demo account in by its role; the first section after sign-in is the schedule. */
+/**
+ * Signs a demo account in by its role and ends on the schedule: the first section after sign-in is the
+ * schedule, or the notification centre's schedule tab while changes are unseen (its icon leads on).
+ */
 export async function signInAs(page: Page, role: string): Promise<void> {
   await page.goto('/');
   await shown(page).getByText(DEMO_SCHOOL, { exact: true }).click();
   await shown(page).getByText(role, { exact: true }).click();
   const accept = shown(page).getByRole('button', { name: 'Принять' });
   const schedule = shown(page).locator('.schedule');
-  await expect(accept.or(schedule)).toBeVisible();
+  const changes = shown(page).locator('.notices');
+  await expect(accept.or(schedule).or(changes)).toBeVisible();
   if (await accept.isVisible()) {
     await shown(page)
       .getByText('Я даю согласие на обработку конфиденциальных данных', { exact: false })
       .click();
     await accept.click();
   }
+  await expect(schedule.or(changes)).toBeVisible();
+  if (await changes.isVisible())
+    await shown(page).getByRole('button', { name: 'Расписание', exact: true }).click();
   await expect(shown(page).locator('.schedule')).toBeVisible();
 }
 

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { bookOutline, locationOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import { BellButton } from '../../core/menu/BellButton';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';
 import { useSwipes } from '../../core/shell/useSwipes';
@@ -152,7 +153,11 @@ export function ScheduleBody({ model, skin }: { model: ScheduleModel; skin: Skin
   const lines = state.lines[skin];
   const journalLink = state.showJournal && state.canOpenJournal;
   return (
-    <DefaultScreen title={title} scrollKey={model.place}>
+    <DefaultScreen
+      title={title}
+      scrollKey={model.place}
+      end={<BellButton shown={state.canOpenNotifications} onClick={model.toNotification} />}
+    >
       <div className={`schedule schedule-${skin}`} {...swipes}>
         {skin === 'blue' ? (
           <>
