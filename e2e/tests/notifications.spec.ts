@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectSignedIn, shown, test } from '../support/fixtures.js';
 import { openSection, signInAs } from '../support/demo.js';
 
@@ -16,6 +16,17 @@ async function unseen(page: Page, type: string): Promise<number> {
     number
   >;
   return counts[type] ?? 0;
+}
+
+/** Accepts the privacy policy when the app asks, before `next` shows. */
+async function acceptAgreementIfAsked(page: Page, next: Locator): Promise<void> {
+  const accept = shown(page).getByRole('button', { name: 'Принять' });
+  await expect(accept.or(next)).toBeVisible();
+  if (!(await accept.isVisible())) return;
+  await shown(page)
+    .getByText('Я даю согласие на обработку конфиденциальных данных', { exact: false })
+    .click();
+  await accept.click();
 }
 
 async function openMenu(page: Page) {
@@ -61,6 +72,23 @@ test.describe('notification centre', () => {
   });
 });
 
+test('a learner with unseen changes starts on the changes tab, drawn in the orange skin', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await shown(page).getByText('Демонстрация работы приложения', { exact: true }).click();
+  await shown(page).getByText('Ученик', { exact: true }).click();
+  const changes = shown(page).locator('.notices-orange');
+  await acceptAgreementIfAsked(page, changes);
+  const first = changes.locator('.change-notice').first();
+  await expect(first).toBeVisible();
+  await expect(first.locator('.notice-title')).toHaveText('Изменения в расписании');
+  await expect(first.locator('.notice-oval')).toHaveText(/^(пн|вт|ср|чт|пт|сб|вс), \d+ \S+$/);
+  await expect(first.locator('.notice-new')).toHaveText('Новое');
+  await expect(first.locator('.notice-lesson')).toHaveText(/^\d+ урок$/);
+  await expect(first.locator('.notice-added')).toHaveText(/^Добавлено /);
+});
+
 test.describe('push taps', () => {
   const action = (date: number, learnerId: number) => `journal?${JSON.stringify({ date, learnerId })}`;
   const daysAgo = (n: number) => Date.now() - n * 86_400_000;
@@ -95,14 +123,7 @@ test.describe('push taps', () => {
     await shown(page).getByPlaceholder('Логин').fill('s731.parent');
     await shown(page).getByPlaceholder('Пароль').fill('school731');
     await shown(page).getByRole('button', { name: 'Войти' }).click();
-    const accept = shown(page).getByRole('button', { name: 'Принять' });
-    await expect(accept.or(shown(page).locator('ion-menu-button'))).toBeVisible();
-    if (await accept.isVisible()) {
-      await shown(page)
-        .getByText('Я даю согласие на обработку конфиденциальных данных', { exact: false })
-        .click();
-      await accept.click();
-    }
+    await acceptAgreementIfAsked(page, shown(page).locator('ion-menu-button'));
     await expectSignedIn(page);
     const { learners } = await me(page, 1);
     const date = daysAgo(5);

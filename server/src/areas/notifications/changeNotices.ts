@@ -40,6 +40,7 @@ export function changeNotices(
   viewer: NoticeViewer,
   page: PageParams,
   timeZone: string,
+  now = Date.now(),
 ): Promise<PageEnvelope<ChangeNotice>> {
   const query = db
     .selectFrom('timetable_changes as c')
@@ -85,6 +86,8 @@ export function changeNotices(
         ),
       ]),
     )
+    // Changes planned to be recorded later (the demo school lays them around today) are not news yet.
+    .where('c.created_at', '<=', now)
     .orderBy('c.created_at', 'desc')
     .orderBy('c.id', 'desc');
   return paged(db, query, page, (row) => ({

@@ -51,7 +51,8 @@ export async function markNotices(
   const marks = db
     .selectFrom('marks as m')
     .select((eb) => ['m.created_at', dayKey.as('day_key'), unreadOf(eb, viewer, shownAsNew).as('unread')])
-    .where('m.learner_id', 'in', viewer.learnerIds);
+    .where('m.learner_id', 'in', viewer.learnerIds)
+    .where('m.created_at', '<=', now);
   const groups = db
     .selectFrom(marks.as('t'))
     .select((eb) => ['t.day_key', 't.unread', eb.fn.max('t.created_at').as('load_date')])
@@ -63,6 +64,7 @@ export async function markNotices(
     envelope.content.map((g) =>
       noticeOf(db, viewer, shownAsNew, {
         from: Number(g.day_key) * dayMs - offset,
+        to: Math.min(Number(g.day_key) * dayMs - offset + dayMs, now + 1),
         unread: Number(g.unread) === 1,
         loadDate: Number(g.load_date),
         timeZone,
@@ -76,7 +78,7 @@ async function noticeOf(
   db: Db,
   viewer: NoticeViewer,
   shownAsNew: readonly number[],
-  group: { from: number; unread: boolean; loadDate: number; timeZone: string },
+  group: { from: number; to: number; unread: boolean; loadDate: number; timeZone: string },
 ): Promise<MarkNotice> {
   const rows = await db
     .selectFrom('marks as m')
@@ -95,7 +97,7 @@ async function noticeOf(
     ])
     .where('m.learner_id', 'in', viewer.learnerIds)
     .where('m.created_at', '>=', group.from)
-    .where('m.created_at', '<', group.from + dayMs)
+    .where('m.created_at', '<', group.to)
     .orderBy('users.first_name')
     .orderBy('m.learner_id')
     .orderBy('m.day')
