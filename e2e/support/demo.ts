@@ -21,11 +21,27 @@ export async function signInAs(page: Page, role: string): Promise<void> {
       .click();
     await accept.click();
   }
-  await expect(schedule.or(changes)).toBeVisible();
-  if (await changes.isVisible())
-    await shown(page).getByRole('button', { name: 'Расписание', exact: true }).click();
+  await expectFirstSection(page);
+}
+
+/**
+ * The first section after a sign-in: the schedule, or the notification centre's schedule tab while
+ * changes are unseen, which its section icon leaves for the schedule.
+ */
+export async function expectFirstSection(page: Page): Promise<void> {
+  await expect(shown(page).locator('.schedule').or(shown(page).locator('.notices'))).toBeVisible();
+  await leaveNotificationCentre(page, 'Расписание');
   await expect(shown(page).locator('.schedule')).toBeVisible();
 }
+
+/** While the notification centre is shown, its section icon (named as the menu item) opens the section. */
+export async function leaveNotificationCentre(page: Page, section: string): Promise<void> {
+  if (await shown(page).locator('.notices').isVisible())
+    await shown(page).getByRole('button', { name: section, exact: true }).click();
+}
+
+/** The menu leads to the notification centre while a section has unseen items: on to the section itself. */
+const throughCentre = new Set(['События', 'Расписание', 'Дневник']);
 
 export async function openSection(page: Page, label: string): Promise<void> {
   await shown(page).locator('ion-menu-button').click();
@@ -33,6 +49,13 @@ export async function openSection(page: Page, label: string): Promise<void> {
   await page.locator('ion-menu .side-menu-item').filter({ hasText: label }).click();
   // until the menu has slid away its backdrop takes the touches
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+  if (throughCentre.has(label)) {
+    await expect(page).toHaveURL(/\/(notifications|events|schedule|journal)/);
+    if (new URL(page.url()).pathname.startsWith('/notifications')) {
+      await expect(shown(page).locator('.notices')).toBeVisible();
+      await leaveNotificationCentre(page, label);
+    }
+  }
 }
 
 /** Steps back a day at a time until the journal shows lessons (weekends and holidays have none). */
