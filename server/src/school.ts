@@ -178,6 +178,20 @@ function dedupe(list: RouteInfo[]): RouteInfo[] {
   });
 }
 
+/**
+ * A request as the log shows it. The app sends a device's push token in the query (for web push, the
+ * subscription with its secret): its value never reaches the log.
+ */
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url.replace(/([?&]token=)[^&#]*/g, '$1[скрыто]'),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
 /** Options of the root Fastify instance shared by the demo host and a stand-alone school. */
 export function rootOptions(settings: Settings, logger: FastifyServerOptions['logger'] = undefined) {
   return {
@@ -187,6 +201,7 @@ export function rootOptions(settings: Settings, logger: FastifyServerOptions['lo
         paths: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["x-xsrf-token"]'],
         censor: '[скрыто]',
       },
+      serializers: { req: requestForLog },
     },
     trustProxy: proxyTrust(settings.trustProxy),
     bodyLimit: 1024 * 1024,

@@ -2,6 +2,7 @@
  * The rules for contact data that the feedback and registration forms share (the feedback server
  * checks the same ones).
  */
+import { feedbackLimits } from '@kirbela/contract';
 
 /** An e-mail address: a local part, "@", and a domain of at least two labels. */
 const EMAIL =
@@ -13,12 +14,13 @@ const EMAIL =
  */
 const PHONE = /^\+?\(?\d{3}\)?[-\s.]?\d{3}[-\s.]?\d{4,6}$/;
 
-export const EMAIL_MAX = 254;
-export const PHONE_MAX = 32;
+// The server refuses longer values by the same limits.
+export const EMAIL_MAX = feedbackLimits.email;
+export const PHONE_MAX = feedbackLimits.phone;
 /** Longest feedback message. */
-export const MESSAGE_MAX = 2048;
+export const MESSAGE_MAX = feedbackLimits.message;
 /** Longest "Дополнительная информация" of the registration form. */
-export const COMMENT_MAX = 4096;
+export const COMMENT_MAX = feedbackLimits.comment;
 
 export function isEmail(value: string): boolean {
   const text = value.trim();

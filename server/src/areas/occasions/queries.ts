@@ -1,5 +1,7 @@
 import type { Db } from '../../db/index.js';
 import type { OccasionCounts } from '@kirbela/contract';
+import { kindOfOccasion } from '../../push/kinds.js';
+import { queuePushes } from '../../push/queue.js';
 import { countedTypes, occasionTypes, type OccasionType } from './tables.js';
 
 export interface NewOccasion {
@@ -11,7 +13,10 @@ export interface NewOccasion {
 
 const batchSize = 400;
 
-/** Records unseen items (the areas call it when they create events, marks, changes, news and polls). */
+/**
+ * Records unseen items (the areas call it when they create events, marks, changes, news and polls), and
+ * queues their pushes on the same connection.
+ */
 export async function addOccasions(db: Db, occasions: NewOccasion[]): Promise<void> {
   for (let i = 0; i < occasions.length; i += batchSize) {
     await db
@@ -26,6 +31,10 @@ export async function addOccasions(db: Db, occasions: NewOccasion[]): Promise<vo
       )
       .execute();
   }
+  await queuePushes(
+    db,
+    occasions.map((o) => ({ userId: o.userId, kind: kindOfOccasion[o.type], itemId: o.itemId })),
+  );
 }
 
 /** Counts of the user's unseen items by type; every counted type is present. */

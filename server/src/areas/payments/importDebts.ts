@@ -1,6 +1,7 @@
 import type { Db } from '../../db/index.js';
 import type { NewRow } from '../../demo/pipeline.js';
 import { kopecksOf } from './money.js';
+import { owedByLearner, queueDebtRises } from '../../push/childPushes.js';
 
 /** A line of the file that cannot be loaded: its number (from 1) and what is wrong with it. */
 export class ImportError extends Error {
@@ -106,6 +107,7 @@ export async function importDebts(db: Db, text: string, at: number): Promise<Imp
   // An empty file is a mistake far more often than a school where nobody owes anything.
   if (!rows.length) throw new ImportError(lines.length, 'в файле нет ни одной строки с суммой');
   await db.transaction().execute(async (trx) => {
+    const owedBefore = await owedByLearner(trx);
     await trx.deleteFrom('debt_lines').execute();
     for (let i = 0; i < rows.length; i += 400)
       await trx
@@ -113,6 +115,7 @@ export async function importDebts(db: Db, text: string, at: number): Promise<Imp
         .values(rows.slice(i, i + 400))
         .execute();
     await trx.insertInto('debt_imports').values({ imported_at: at, line_count: rows.length }).execute();
+    await queueDebtRises(trx, owedBefore);
   });
   return { lines: rows.length, learners: new Set(rows.map((r) => r.learner_id)).size };
 }

@@ -1,11 +1,34 @@
 import type { FastifyInstance } from 'fastify';
 import { route } from '../../http/endpointRoute.js';
-import { forbidden } from '../../http/errors.js';
+import { forbidden, HttpError } from '../../http/errors.js';
 import { requireUser } from '../../http/sessions.js';
+import { gatewaysFromSettings, pushPlatforms } from '../../push/gateways.js';
+import { PushSender } from '../../push/sender.js';
 import { vapidKeys } from '../../push/vapidKeys.js';
+import { webSubscription } from '../../push/webSubscription.js';
 
 export async function pushRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.school;
+  const { db, settings } = app.school;
+
+  // Every instance sends from the shared queue unless told not to; the web push keys exist from the first start.
+  let stopSending = async () => {};
+  app.addHook('onReady', async () => {
+    const { gateways, close } = await gatewaysFromSettings(settings, db);
+    if (!settings.pushSendSeconds) return close();
+    const sender = new PushSender({
+      db,
+      gateways,
+      timeZone: settings.timeZone,
+      collapseMs: settings.pushCollapseSeconds * 1000,
+      log: app.log,
+    });
+    sender.start(settings.pushSendSeconds * 1000);
+    stopSending = async () => {
+      await sender.stop();
+      close();
+    };
+  });
+  app.addHook('onClose', async () => stopSending());
 
   /**
    * Registers the device's push token for the signed-in user. A device has one owner: the token moves to
@@ -19,12 +42,19 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
       const userId = requireUser(request);
       if (request.headers['x-requested-with'] !== 'XMLHttpRequest') throw forbidden();
       const { token, platform } = request.query;
+      if (platform === pushPlatforms.web) {
+        const found = webSubscription(token, settings.pushWebServices);
+        if ('problem' in found) throw new HttpError(400, found.problem);
+      }
+      // The same device signing in again keeps its row, and with it the pushes still waiting for it.
       await db.transaction().execute(async (trx) => {
-        await trx
-          .deleteFrom('push_tokens')
+        const moved = await trx
+          .updateTable('push_tokens')
+          .set({ user_id: userId })
           .where('token', '=', token)
           .where('platform', '=', platform)
-          .execute();
+          .executeTakeFirst();
+        if (Number(moved.numUpdatedRows) > 0) return;
         await trx
           .insertInto('push_tokens')
           .values({ user_id: userId, token, platform, created_at: Date.now() })

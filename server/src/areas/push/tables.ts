@@ -19,7 +19,7 @@ export interface PushKeysTable {
   created_at: number;
 }
 
-/** A push waiting for its device: one row per item; the rows of one `batch` (device and kind) go together. */
+/** A push waiting for its device: one row per item; the rows of one `batch` (device, user and kind) go together. */
 export interface PushQueueTable {
   id: Generated<number>;
   token_id: number;

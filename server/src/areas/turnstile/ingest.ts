@@ -1,6 +1,7 @@
 import type { DevicePass, DevicePassesResult } from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
 import { localDay } from '../../calendar/days.js';
+import { queuePassPush } from '../../push/childPushes.js';
 import { logChanged } from './logCache.js';
 import { decidePass } from './passRule.js';
 import { learnerDay } from './queries.js';
@@ -125,6 +126,7 @@ export async function ingestPasses(
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
       result.added++;
       logChanged(db, holder);
+      await queuePassPush(db, { learnerId: holder, devicePassId: pass.passId, time: pass.time }, options.now);
     } else result.duplicates++;
   }
   return result;

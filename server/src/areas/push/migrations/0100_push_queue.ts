@@ -11,7 +11,7 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('created_at', timestamp, notNull)
     .execute();
 
-  // One row per item and device; rows of one device and kind (`batch`) go out together as one push.
+  // One row per item and device; rows of one device, user and kind (`batch`) go out together as one push.
   await idColumn(db, db.schema.createTable('push_queue'))
     .addColumn('token_id', 'integer', (c) => c.notNull().references('push_tokens.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', notNull)
