@@ -8,7 +8,7 @@ import { EventDetailsBlue, EventDetailsOrange } from './views/EventDetailsView';
 type Services = Pick<EventsServices, 'resource'>;
 
 export default screenModule({
-  model: ({ core, shell, name, services }: ScreenContext<Services>) =>
+  model: ({ core, shell, name, params, services }: ScreenContext<Services>) =>
     new EventDetailsModel({
       screen: name,
       resource: services.resource,
@@ -18,6 +18,7 @@ export default screenModule({
       hasScreen: (screen) => shell.registry.has(screen),
       counts: () => shell.menu.hub?.counts() ?? {},
       subscribeCounts: (fn) => shell.menu.hub?.subscribe(fn) ?? (() => undefined),
+      ...(Number.isInteger(params.id) ? { eventId: params.id as number } : {}),
     }),
   views: { blue: EventDetailsBlue, orange: EventDetailsOrange },
 });
