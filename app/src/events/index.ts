@@ -3,7 +3,8 @@ import { sharedKeys } from '../core/handoverKeys';
 import { OccasionsService } from '../core/occasions';
 import type { ScreenContext } from '../core/shell/context';
 import { setEventsDaysDetails } from './eventsDayModel';
-import { eventsResource } from './eventsResource';
+import { eventsResource, type EventsResource } from './eventsResource';
+import type { ModelLike, ScreenModule } from '../core/shell/registryTypes';
 import { LoadService } from './loadService';
 import type { EventItem } from './types';
 
@@ -52,7 +53,6 @@ export function eventOpener(ctx: Pick<ScreenContext, 'core' | 'shell'>, from: st
 export { shortDayLabel } from './dayLabel';
 export { EventEntryView } from './views/EventEntryView';
 export type { LoadService, Tap } from './loadService';
-export type { EventsResource } from './eventsResource';
 
 /**
  * The way entries of the notification centre's events tab open (details or participants inside its
@@ -60,9 +60,19 @@ export type { EventsResource } from './eventsResource';
  */
 export const noticeEventOpener = loadServiceOf;
 
-/** The event's details and participants shown inside another section's tab (the notification centre). */
-export const eventScreensInTabs = {
-  details: () => import('./eventDetailsScreen'),
-  participants: () => import('./participantsScreen'),
-  services: ({ core }: Pick<ScreenContext, 'core'>) => ({ resource: eventsResource(core.services.http) }),
-};
+/** A screen of the events shown inside another section's tab, with the calls it makes. */
+function inOtherTab<M extends ModelLike>(
+  chunk: ScreenModule<M, ScreenContext<{ resource: EventsResource }>>,
+): { default: ScreenModule<M, ScreenContext> } {
+  return {
+    default: {
+      views: chunk.views,
+      model: (ctx) => chunk.model({ ...ctx, services: { resource: eventsResource(ctx.core.services.http) } }),
+    },
+  };
+}
+
+/** The event's details inside another section's tab (the notification centre), loaded on first use. */
+export const eventDetailsInTab = () => import('./eventDetailsScreen').then((m) => inOtherTab(m.default));
+/** The participants of an event inside another section's tab, loaded on first use. */
+export const participantsInTab = () => import('./participantsScreen').then((m) => inOtherTab(m.default));

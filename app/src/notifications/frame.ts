@@ -2,8 +2,7 @@ import type { MenuCounts } from '../core/menu/menuItems';
 import type { TabFrameModel } from '../core/shell/tabBar';
 import { isTeacherOnly, type NoticeUser } from './noticeTexts';
 import type { Skin } from './marksTab';
-
-export const TAB_AREAS = { events: 'tab-events', schedule: 'tab-schedule', journal: 'tab-journal' } as const;
+import { TAB_AREAS } from './tabAreas';
 
 export interface FrameDeps {
   counts(): MenuCounts;

@@ -2,14 +2,11 @@ import type { ScreenContext } from '../core/shell/context';
 import type { ModelLike, ScreenLoader } from '../core/shell/registryTypes';
 import { defineSection } from '../core/shell/section';
 import { screen } from '../core/shell/screenRegistry';
-import { eventScreensInTabs, type EventsResource } from '../events';
-import { TAB_AREAS } from './frame';
+import { TAB_AREAS } from './tabAreas';
 import { notificationsResource, type NotificationsResource } from './notificationsResource';
 
 export interface NotificationsServices {
   notices: NotificationsResource;
-  /** The calls the event details and participants make inside the events tab. */
-  resource: EventsResource;
 }
 
 const inTab = <M extends ModelLike>(
@@ -19,13 +16,17 @@ const inTab = <M extends ModelLike>(
   load: ScreenLoader<M, ScreenContext<NotificationsServices>>,
 ) => screen({ name, layout: 'default', address, tab, variants: 'perSkin', load });
 
+/** An event's screen inside the events tab: the events section brings it with its calls. */
+const eventScreen = <M extends ModelLike>(
+  name: string,
+  address: string,
+  load: ScreenLoader<M, ScreenContext>,
+) => screen({ name, layout: 'default', address, tab: TAB_AREAS.events, variants: 'perSkin', load });
+
 /** The notification centre: new events, timetable changes and marks in three tabs. */
 export const notificationsSection = defineSection<NotificationsServices>({
   name: 'notifications',
-  services: ({ core }) => ({
-    notices: notificationsResource(core.services.http),
-    ...eventScreensInTabs.services({ core }),
-  }),
+  services: ({ core }) => ({ notices: notificationsResource(core.services.http) }),
   rows: [
     screen({
       name: 'notifications',
@@ -42,17 +43,11 @@ export const notificationsSection = defineSection<NotificationsServices>({
     inTab('notifications.events', '/events', TAB_AREAS.events, () => import('./eventsTabScreen')),
     inTab('notifications.schedule', '/schedule', TAB_AREAS.schedule, () => import('./changesTabScreen')),
     inTab('notifications.journal', '/journal', TAB_AREAS.journal, () => import('./marksTabScreen')),
-    inTab(
-      'notifications.eventDetails',
-      '/notificationsEventDetails',
-      TAB_AREAS.events,
-      eventScreensInTabs.details,
+    eventScreen('notifications.eventDetails', '/notificationsEventDetails', async () =>
+      (await import('../events')).eventDetailsInTab(),
     ),
-    inTab(
-      'notifications.participants',
-      '/notificationsParticipants',
-      TAB_AREAS.events,
-      eventScreensInTabs.participants,
+    eventScreen('notifications.participants', '/notificationsParticipants', async () =>
+      (await import('../events')).participantsInTab(),
     ),
   ],
 });
