@@ -56,6 +56,32 @@ test.describe('notification centre', () => {
     await expect(shown(page).locator('.journal')).toBeVisible();
   });
 
+  test('a parent opens a new event from its tab: its details show without the tab bar', async ({ page }) => {
+    await signInAs(page, PARENT);
+    expect(await unseen(page, '1')).toBeGreaterThan(0);
+    await shown(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu .side-menu-item').filter({ hasText: 'События' }).click();
+    await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+    // The list pages on as it is scrolled to its end, until the head of the new events comes.
+    const head = shown(page).locator('.notice-events-head');
+    const entries = shown(page).locator('.notice-event');
+    await expect(entries.first()).toBeVisible();
+    for (let i = 0; i < 40 && !(await head.isVisible()); i++) {
+      const count = await entries.count();
+      await entries.last().scrollIntoViewIfNeeded();
+      await expect.poll(async () => (await entries.count()) > count || (await head.isVisible())).toBe(true);
+    }
+    await expect(head).toHaveText('Новые события');
+    const tabs = page.locator('ion-tab-bar.screen-tabs:visible');
+    await expect(tabs).toHaveCount(1);
+    const event = shown(page).locator('.notice-unread .event-name').first();
+    const name = (await event.textContent()) ?? '';
+    await event.click();
+    await expect(shown(page).locator('.event-details-name')).toHaveText(name);
+    await expect(tabs).toHaveCount(0);
+    await expect.poll(() => unseen(page, '1')).toBeLessThan(2);
+  });
+
   test('a teacher sees no marks tab, and the section icon leads to the events', async ({ page }) => {
     await signInAs(page, 'Учитель');
     await openSection(page, 'События');
