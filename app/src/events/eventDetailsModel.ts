@@ -42,6 +42,8 @@ export interface EventDetailsDeps {
   subscribeCounts(fn: () => void): () => void;
   /** An event named by its id (the action of a tapped push) rather than handed over by a list. */
   eventId?: number;
+  /** Removes the unseen notice of an event opened by its id (a list removes it as it opens one). */
+  seen?(eventId: number): void;
 }
 
 /** The entry of an event opened by its id, made of its details. */
@@ -130,6 +132,7 @@ export class EventDetailsModel extends ScreenModel<EventDetailsState> {
     try {
       const entry = entryOf(await this.deps.resource.getEventDetails(this.deps.eventId, me));
       this.update({ eventData: entry, isPastState: entry.pastState === true });
+      this.deps.seen?.(entry.id);
       return entry;
     } catch {
       // The access layer has said what went wrong; the screen stays empty.

@@ -1,3 +1,4 @@
+import { OccasionsService } from '../core/occasions';
 import type { ScreenContext } from '../core/shell/context';
 import { screenModule } from '../core/shell/screenRegistry';
 import { EventDetailsModel } from './eventDetailsModel';
@@ -19,6 +20,11 @@ export default screenModule({
       counts: () => shell.menu.hub?.counts() ?? {},
       subscribeCounts: (fn) => shell.menu.hub?.subscribe(fn) ?? (() => undefined),
       ...(Number.isInteger(params.id) ? { eventId: params.id as number } : {}),
+      seen: (id) =>
+        void new OccasionsService(core.services.http)
+          .deleteByEvent(id)
+          .then(() => shell.menu.hub?.getOccasionsCount())
+          .catch(() => undefined),
     }),
   views: { blue: EventDetailsBlue, orange: EventDetailsOrange },
 });

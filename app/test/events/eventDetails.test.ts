@@ -97,6 +97,7 @@ describe('the event screen', () => {
     const fake = fakeResource({});
     const svc = loadServiceOf(fake.resource);
     svc.handover.storageSet(eventsKeys.eventDetails, { ...entry(9), dateStartOrange: '' });
+    const seen: number[] = [];
     fake.details[12] = {
       ...entry(12),
       participants: [person('Я', { id: 1 })],
@@ -113,12 +114,14 @@ describe('the event screen', () => {
       counts: () => ({}),
       subscribeCounts: () => () => undefined,
       eventId: 12,
+      seen: (id) => seen.push(id),
     });
     expect(model.state.eventData).toBeNull();
     await model.started;
     expect(model.state.eventData).toMatchObject({ id: 12, name: entry(12).name, participants: 1 });
     expect(model.state.additionalData?.decision).toBe(true);
     expect(model.state.title).toBe('Событие 12');
+    expect(seen).toEqual([12]);
   });
 
   it.each([
