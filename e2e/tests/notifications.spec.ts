@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectSignedIn, shown, test } from '../support/fixtures.js';
-import { openSection, signInAs } from '../support/demo.js';
+import { signInAs } from '../support/demo.js';
 
 const PARENT = 'Родитель';
 
@@ -58,7 +58,8 @@ test.describe('notification centre', () => {
 
   test('a parent opens a new event from its tab: its details show without the tab bar', async ({ page }) => {
     await signInAs(page, PARENT);
-    expect(await unseen(page, '1')).toBeGreaterThan(0);
+    const before = await unseen(page, '1');
+    expect(before).toBeGreaterThan(0);
     await shown(page).locator('ion-menu-button').click();
     await page.locator('ion-menu .side-menu-item').filter({ hasText: 'События' }).click();
     await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
@@ -79,20 +80,19 @@ test.describe('notification centre', () => {
     await event.click();
     await expect(shown(page).locator('.event-details-name')).toHaveText(name);
     await expect(tabs).toHaveCount(0);
-    await expect.poll(() => unseen(page, '1')).toBeLessThan(2);
+    // Opened, it is seen; and leaving the tab has cleared the events' notices with it.
+    await expect.poll(() => unseen(page, '1')).toBe(0);
   });
 
   test('a teacher sees no marks tab, and the section icon leads to the events', async ({ page }) => {
     await signInAs(page, 'Учитель');
-    await openSection(page, 'События');
-    await expect(shown(page).locator('ion-title')).toHaveText(/Оповещения|Мои события|События/);
-    if (!(await shown(page).locator('.notices').isVisible())) {
-      await shown(page).getByRole('button', { name: 'Уведомления' }).click();
-    }
+    await shown(page).getByRole('button', { name: 'Уведомления' }).click();
     await expect(shown(page).locator('ion-title')).toHaveText('Оповещения');
     const tabs = page.locator('ion-tab-bar.screen-tabs:visible');
     await expect(tabs.getByText('РАСПИСАНИЕ')).toBeVisible();
     await expect(tabs.getByText('ОЦЕНКИ')).toHaveCount(0);
+    await tabs.getByText('СОБЫТИЯ').click();
+    await expect(shown(page).locator('.notices-section')).toHaveAccessibleName('События');
     await shown(page).getByRole('button', { name: 'События', exact: true }).click();
     await expect(shown(page).locator('.events-list')).toBeVisible();
   });
