@@ -9,6 +9,7 @@ import type { PopupPresenter } from './core/popup/types';
 import { completeShell, createUiPorts, type UiParts } from './core/shell/boot';
 import type { CoreServices, ShellUi } from './core/shell/context';
 import { registerSection } from './core/shell/section';
+import { committeeSection } from './committee/section';
 import { eventsSection } from './events/section';
 import { journalSection } from './journal/section';
 import { newsSection } from './news/section';
@@ -78,6 +79,7 @@ export function createApp(options: AppOptions): App {
   registerSection(ui.registry, journalSection, deps);
   registerSection(ui.registry, scheduleSection, deps);
   registerSection(ui.registry, eventsSection, deps);
+  registerSection(ui.registry, committeeSection, deps);
   registerSection(ui.registry, newsSection, deps);
   registerSection(ui.registry, turnstileSection, deps);
   registerSection(ui.registry, paymentsSection, deps);

@@ -37,9 +37,11 @@ test.describe('events', () => {
     await expect(shown(page).getByText('БУДУЩИЕ', { exact: true })).toBeVisible();
     const list = shown(page).locator('.events-list .event-item');
     await expect(list.first()).toBeVisible();
-    // Two children, names in the genitive; the second one is picked.
+    // Two children, names in the genitive, then the parent's own meetings (a committee member); the
+    // second child is picked.
     const choice = shown(page).getByRole('combobox', { name: 'Чьи события' });
-    await expect(choice.locator('option')).toHaveCount(2);
+    await expect(choice.locator('option')).toHaveCount(3);
+    await expect(choice.locator('option').last()).toHaveText('Мои события');
     const chosen = page.waitForResponse((r) => /\/events\/byUser\/\d+\/future\?size=3$/.test(r.url()));
     await choice.selectOption({ index: 1 });
     // The list is reloaded from its first page of three for the child.

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { databaseContexts, describeEachDatabase } from './helpers/db.js';
 import { callOf, checkedObject, undeclaredRoutes } from './helpers/accessWalk.js';
 import { Client, useSchool } from './helpers/school.js';
+import { committeeTargets } from './helpers/committeeTargets.js';
 
 describeEachDatabase('access rules', (ctx) => {
   const school = useSchool(ctx);
@@ -71,6 +72,7 @@ describeEachDatabase('access rules', (ctx) => {
           .where('committee_id', '=', committee.committee_id)
           .executeTakeFirstOrThrow()
       ).id,
+      ...(await committeeTargets(db, owner.id)),
     };
     const checked = routes.flatMap((route) => {
       const object = checkedObject(route);

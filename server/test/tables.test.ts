@@ -29,6 +29,9 @@ const recordedSteps = [
   '0051_payment_notices',
   '0060_turnstile',
   '0070_news',
+  '0090_meeting_topics',
+  '0091_interviews',
+  '0092_committee_files',
   '0100_push_queue',
 ];
 

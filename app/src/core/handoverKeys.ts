@@ -11,6 +11,10 @@ export const sharedKeys = {
   participantsDetails: handOverKey<unknown>('participantsDetails'),
   /** The title for an event's details screen. */
   eventDetailsTitle: handOverKey<string>('eventDetailsTitle'),
+  /** The title of the meeting screen. */
+  meetingDetailsTitle: handOverKey<string>('meetingDetailsTitle'),
+  /** The screen the meeting screen's back button returns to. */
+  meetingHistory: handOverKey<string>('meetingHistory'),
   /** The children's total debt the payments screen received last, for the side menu. */
   commonDebtValue: handOverKey<string>('commonDebtValue'),
 } as const;

@@ -15,6 +15,11 @@ export interface EventTabDeps {
   navigator: Navigator;
   userId(): number | null;
   hasScreen(name: string): boolean;
+  /**
+   * The user's own entry of the drop-down, for a parent whose committee meetings are their own and not
+   * their children's; null when the user has none.
+   */
+  ownChoice?(): PersonChoice | null;
   /** The side menu's counters and their changes (the bell). */
   counts(): MenuCounts;
   subscribeCounts(fn: () => void): () => void;
@@ -68,8 +73,10 @@ export class EventTabModel extends ScreenModel<EventTabState> {
     if (me === null) return;
     try {
       const info = await this.deps.load.resourceInfo(me);
-      const choices = info.usersChildsAndGrades ?? [];
-      if (!choices.length) return;
+      const own = this.deps.ownChoice?.() ?? null;
+      const listed = info.usersChildsAndGrades ?? [];
+      if (!listed.length) return;
+      const choices = own ? [...listed, own] : listed;
       const remembered = this.deps.load.selectedUser;
       const chosen =
         (remembered && choices.find((c) => c.id === remembered.id && c.isGrade === remembered.isGrade)) ??

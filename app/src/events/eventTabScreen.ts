@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../core/shell/context';
 import { screenModule } from '../core/shell/screenRegistry';
-import { EventTabModel } from './eventTabModel';
+import { EventTabModel, myEventsTitle } from './eventTabModel';
 import type { EventsServices } from './section';
 import { EventTabBlue, EventTabOrange } from './views/EventTabView';
 
@@ -14,6 +14,10 @@ export default screenModule({
       navigator: shell.navigator,
       userId: () => core.services.security.currentUser?.id ?? null,
       hasScreen: (screen) => shell.registry.has(screen),
+      ownChoice: () => {
+        const user = core.services.security.currentUser;
+        return user?.committee === true ? { id: user.id, name: myEventsTitle, isGrade: false } : null;
+      },
       counts: () => shell.menu.hub?.counts() ?? {},
       subscribeCounts: (fn) => shell.menu.hub?.subscribe(fn) ?? (() => undefined),
     }),

@@ -8,7 +8,14 @@ import type { ModelLike, ScreenModule } from '../core/shell/registryTypes';
 import { LoadService } from './loadService';
 import type { EventItem } from './types';
 
-export type { EventItem } from './types';
+export type { EventEntry, EventItem, EventParticipant } from './types';
+export { shortDayLabel } from './dayLabel';
+export { EventList, sizeToLoad } from './eventList';
+export { eventsKeys } from './keys';
+export type { Tap } from './loadService';
+export { EventEntryView } from './views/EventEntryView';
+export { getFirstThree, restParticipants } from './participantTexts';
+export { decisionBlock, type DecisionSide } from './eventDetailsModel';
 
 /** Opens events found elsewhere (the schedule's day) as the event lists open theirs. */
 export interface EventOpener {

@@ -119,7 +119,11 @@ export class LoadService {
       .deleteByEvent(entry.id)
       .then(() => this.deps.refreshCounters())
       .catch(() => undefined);
-    this.deps.navigator.open(route.details);
+    if (entry.parentalCommitteeId === undefined) return this.deps.navigator.open(route.details);
+    // A committee meeting opens on its own screen, which returns here.
+    this.deps.handover.storageSet(sharedKeys.meetingDetailsTitle, 'Мои события');
+    this.deps.handover.storageSet(sharedKeys.meetingHistory, screen);
+    this.deps.navigator.open(meetingScreen(entry));
   }
 
   /** A tap on the participants area: the entry's participant list. */

@@ -1,4 +1,6 @@
 import { FakeDatePicker } from './datePicker';
+import { FakePhotoAlbum } from './photoAlbum';
+import { FakeTimePicker } from './timePicker';
 import { FakeLocalNotifications } from './localNotifications';
 import { FakePush } from './push';
 import type {
@@ -244,6 +246,8 @@ export class FakePlatform implements Platform {
 
   readonly sim: SimInfo = { phoneNumber: async () => this.simNumber };
   readonly datePicker = new FakeDatePicker();
+  readonly timePicker = new FakeTimePicker();
+  readonly photoAlbum = new FakePhotoAlbum();
 
   readonly composer: EmailComposer = {
     compose: async (draft) => {

@@ -1,4 +1,6 @@
 import { browserDatePicker, type DatePicker } from './datePicker';
+import { albumName, browserPhotoAlbum, type PhotoAlbum } from './photoAlbum';
+import { browserTimePicker, type TimePicker } from './timePicker';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { NativeLocalNotifications, type LocalNotificationsPlugin } from './localNotifications';
 import { version as capacitorVersion } from '@capacitor/core/package.json';
@@ -186,6 +188,35 @@ export class NativeInAppBrowser implements InAppBrowser {
   }
 }
 
+/** Base64 of a picture's bytes, as the file system plugin writes binary data. */
+async function base64Of(picture: Blob): Promise<string> {
+  const bytes = new Uint8Array(await picture.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/**
+ * The web view's file chooser opens the phone's own album. A saved picture goes to the shared
+ * documents, where the phone's gallery and files apps find it.
+ */
+function nativePhotoAlbum(): PhotoAlbum {
+  const chooser = browserPhotoAlbum();
+  return {
+    pick: () => chooser.pick(),
+    save: async (prefix, picture) => {
+      const { Filesystem, Directory } = await filesystem();
+      await Filesystem.writeFile({
+        path: albumName(prefix, picture.type, new Date()),
+        data: await base64Of(picture),
+        directory: Directory.Documents,
+        recursive: true,
+      });
+    },
+  };
+}
+
 export class NativePlatform implements Platform {
   readonly name = 'native' as const;
   readonly badge = new NativeBadge();
@@ -225,6 +256,8 @@ export class NativePlatform implements Platform {
   readonly sim: SimInfo = { phoneNumber: async () => null };
   // The web view's date field opens the phone's own picker.
   readonly datePicker: DatePicker = browserDatePicker();
+  readonly timePicker: TimePicker = browserTimePicker();
+  readonly photoAlbum: PhotoAlbum = nativePhotoAlbum();
   /** The letter is handed to the phone's mail app as a mailto: address. */
   readonly composer: EmailComposer = {
     compose: async (draft) => {

@@ -1,4 +1,6 @@
 import type { DatePicker } from './datePicker';
+import type { PhotoAlbum } from './photoAlbum';
+import type { TimePicker } from './timePicker';
 
 /** Device services the app uses. Each has a web, a native and an in-memory implementation. */
 import type { LocalNotifications } from './localNotifications';
@@ -6,6 +8,8 @@ import type { PushService } from './push';
 
 export type { LocalNotifications, LocalReminder } from './localNotifications';
 export type { PushNotice, PushRegistration, PushRegistrationOptions, PushService } from './push';
+export type { PhotoAlbum, PickedPicture } from './photoAlbum';
+export type { TimePicker } from './timePicker';
 
 /** Text files in the app's private data directory. */
 export interface FileStore {
@@ -149,5 +153,7 @@ export interface Platform {
   sim: SimInfo;
   composer: EmailComposer;
   datePicker: DatePicker;
+  timePicker: TimePicker;
+  photoAlbum: PhotoAlbum;
   localNotifications: LocalNotifications;
 }

@@ -1,4 +1,6 @@
 import { browserDatePicker, type DatePicker } from './datePicker';
+import { browserPhotoAlbum, type PhotoAlbum } from './photoAlbum';
+import { browserTimePicker, type TimePicker } from './timePicker';
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
 import { WebLocalNotifications } from './localNotifications';
 import { mailtoUrl } from './mailto';
@@ -264,6 +266,8 @@ export class WebPlatform implements Platform {
   /** A browser does not tell pages the phone number. */
   readonly sim: SimInfo = { phoneNumber: async () => null };
   readonly datePicker: DatePicker = browserDatePicker();
+  readonly timePicker: TimePicker = browserTimePicker();
+  readonly photoAlbum: PhotoAlbum = browserPhotoAlbum();
   /** The letter goes to the browser's mail program as a mailto: link. */
   readonly composer: EmailComposer = { compose: async (draft) => followLink(mailtoUrl(draft)) };
   readonly localNotifications = new WebLocalNotifications();

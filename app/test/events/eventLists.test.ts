@@ -19,6 +19,7 @@ function tab(
   lists: Parameters<typeof fakeResource>[0],
   info?: Parameters<typeof fakeResource>[1],
   type: 'future' | 'past' = 'future',
+  ownChoice: PersonChoice | null = null,
 ) {
   const fake = fakeResource(lists, info);
   const svc = loadServiceOf(fake.resource, tabScreens);
@@ -31,6 +32,7 @@ function tab(
       navigator: svc.navigator,
       userId: () => 1,
       hasScreen: (name) => tabScreens.includes(name),
+      ownChoice: () => ownChoice,
       counts: () => ({}),
       subscribeCounts: () => () => undefined,
     });
@@ -131,6 +133,24 @@ describe('the person choice', () => {
     if (list) expect(t.handover.storageGet(sharedKeys.selectedUser)).toEqual(remembered ?? choices[0]);
   });
 
+  it("offers a committee member their own meetings after the children's lists", async () => {
+    const own = { id: 1, name: 'Мои события', isGrade: false };
+    const meeting = entry(90, { parentalCommitteeId: 4, willAttend: true });
+    const t = tab(
+      { 'future u1': [meeting] },
+      { userId: 1, usersChildsAndGrades: [...choices] },
+      'future',
+      own,
+    );
+    const m = t.make();
+    await m.started;
+    expect(m.state.choices.map((c) => c.name)).toEqual(['Маши', '5А', 'Мои события']);
+    expect(m.state.chosen).toEqual(choices[0]);
+    m.getEventsByUser(own);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(m.state.items.map((e) => e.id)).toEqual([90]);
+  });
+
   it('reloads both open tabs from their first page in threes after a choice', async () => {
     const t = tab(
       { 'future u7': many(5, 70), 'past u7': many(5, 80) },
@@ -177,6 +197,27 @@ describe('opening an entry', () => {
     expect(t.opened).toEqual([]);
     expect(t.removed).toEqual([]);
   });
+
+  it.each([
+    ['events.futureTab', false, 'futureMeetingDetails'],
+    ['events.pastTab', true, 'pastMeetingDetails'],
+    ['schedule', false, 'futureMeetingDetails'],
+  ] as const)(
+    'from %s a meeting (past %s) opens %s, titled "Мои события", returning there',
+    (screen, pastState, target) => {
+      const fake = fakeResource({});
+      const svc = loadServiceOf(fake.resource, [...tabScreens, 'futureMeetingDetails', 'pastMeetingDetails']);
+      const meeting = {
+        ...entry(9, { parentalCommitteeId: 4, willAttend: true, pastState }),
+        dateStartOrange: '',
+      };
+      svc.load.setEventDetails('details', meeting, screen);
+      expect(svc.opened.map((o) => o.name)).toEqual([target]);
+      expect(svc.handover.storageGet(sharedKeys.meetingDetailsTitle)).toBe('Мои события');
+      expect(svc.handover.storageGet(sharedKeys.meetingHistory)).toBe(screen);
+      expect(svc.handover.storageGet(eventsKeys.eventDetails)?.id).toBe(9);
+    },
+  );
 });
 
 it('fills the bell by the first non-zero counter of events, changes and marks', () => {

@@ -3,7 +3,7 @@
  * of its parts, carried by the declaration for the callers. No schemas here: the app's bundle imports it.
  */
 
-export type Method = 'GET' | 'POST' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** The types of a call's parts; a part the call does not have is left out. */
 export interface Parts {
@@ -40,4 +40,5 @@ const declare =
   <Path extends string>(path: Path): Endpoint<T, Path> => ({ method, path });
 export const get = declare('GET');
 export const post = declare('POST');
+export const put = declare('PUT');
 export const remove = declare('DELETE');

@@ -3,8 +3,10 @@ import type { AreaModule } from './area.js';
 import { committeeArea } from './committee/module.js';
 import { eventsArea } from './events/module.js';
 import { feedbackArea } from './feedback/module.js';
+import { interviewsArea } from './interviews/module.js';
 import { learnersArea } from './learners/module.js';
 import { marksArea } from './marks/module.js';
+import { meetingsArea } from './meetings/module.js';
 import { newsArea } from './news/module.js';
 import { notificationsArea } from './notifications/module.js';
 import { occasionsArea } from './occasions/module.js';
@@ -30,6 +32,8 @@ export const areaModules: readonly AreaModule[] = [
   timetableArea,
   marksArea,
   eventsArea,
+  meetingsArea,
+  interviewsArea,
   newsArea,
   turnstileArea,
   occasionsArea,

@@ -23,6 +23,8 @@ export type Db = Kysely<Database>;
 export interface SchoolDatabase {
   db: Db;
   dialect: 'sqlite' | 'postgres';
+  /** The SQLite file (uploads are kept beside it). */
+  file?: string;
   close(): Promise<void>;
 }
 
@@ -303,7 +305,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<SchoolDataba
       },
       writes: () => counted.writes,
     });
-    result = { db, dialect: 'sqlite', close: () => db.destroy() };
+    result = { db, dialect: 'sqlite', file: target.file, close: () => db.destroy() };
   } else {
     if (!schemaName.test(target.schema)) throw new Error(`Недопустимое имя схемы: ${target.schema}`);
     const boot = new pg.Client({ connectionString: target.url });

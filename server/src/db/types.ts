@@ -1,7 +1,9 @@
 import type { CommitteeTables } from '../areas/committee/tables.js';
 import type { EventsTables } from '../areas/events/tables.js';
 import type { FeedbackTables } from '../areas/feedback/tables.js';
+import type { InterviewsTables } from '../areas/interviews/tables.js';
 import type { MarksTables } from '../areas/marks/tables.js';
+import type { MeetingsTables } from '../areas/meetings/tables.js';
 import type { NewsTables } from '../areas/news/tables.js';
 import type { OccasionsTables } from '../areas/occasions/tables.js';
 import type { PaymentsTables } from '../areas/payments/tables.js';
@@ -27,4 +29,6 @@ export type Database = UsersTables &
   OccasionsTables &
   FeedbackTables &
   TurnstileTables &
-  PaymentsTables;
+  PaymentsTables &
+  MeetingsTables &
+  InterviewsTables;

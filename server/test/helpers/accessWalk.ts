@@ -102,9 +102,12 @@ export function callOf(route: RouteInfo, base: string, id: number): { url: strin
   for (const key of schema?.querystring?.required ?? [])
     for (const v of [value(key, props[key])].flat()) query.append(key, String(v));
   const bodyProps = schema?.body?.properties ?? {};
-  const body = schema?.body
-    ? Object.fromEntries((schema.body.required ?? []).map((k) => [k, value(k, bodyProps[k])]))
-    : undefined;
+  // A body that is a list is sampled whole (its schema shows a valid value through `examples`).
+  const body = !schema?.body
+    ? undefined
+    : schema.body.type === 'array'
+      ? sample(schema.body, id)
+      : Object.fromEntries((schema.body.required ?? []).map((k) => [k, value(k, bodyProps[k])]));
   const qs = query.toString();
   return { url: qs ? `${url}?${qs}` : url, body };
 }

@@ -392,6 +392,29 @@ export class AccessLayer implements PageFetcher {
     return this.stateChange<T>(target, options, (client, config) => client.put(target, record, config));
   }
 
+  /**
+   * A multipart POST of the form, after the token step; `progress` is told the part sent so far,
+   * from 0 to 1. It does not raise the loading indicator: uploads show their own progress.
+   */
+  async upload<T>(
+    path: string,
+    form: FormData,
+    progress: (part: number) => void,
+    options: StateChangeOptions = {},
+  ): Promise<T> {
+    return this.stateChange<T>(path, { noloading: true, ...options }, (client, config) =>
+      client.post(path, form, {
+        ...config,
+        onUploadProgress: (event) => progress(event.total ? event.loaded / event.total : 0),
+      }),
+    );
+  }
+
+  /** PUT of a JSON body to the path as it stands, after the token step. */
+  async putAt<T>(path: string, body: unknown, options: StateChangeOptions = {}): Promise<T> {
+    return this.stateChange<T>(path, options, (client, config) => client.put(path, body, config));
+  }
+
   /** DELETE with query keys (a list value is sent as the key repeated), after the token step. */
   async remove<T>(path: string, query: Query = {}, options: StateChangeOptions = {}): Promise<T> {
     return this.stateChange<T>(path, options, (client, config) =>

@@ -11,7 +11,7 @@
  * - `flags` are the access layer's options (`noloading`, `background`, `headers`, and `csrf` for a
  *   state-changing call).
  * - GET goes through `AccessLayer.record`, so a paged answer comes back as a `PagedList` as with
- *   `list` (`itemsOf` gives its items); POST and DELETE go through `post` and `remove` with the CSRF
+ *   `list` (`itemsOf` gives its items); POST, PUT and DELETE go through `post`, `putAt` and `remove` with the CSRF
  *   token step, whose token comes from the call's own address with the standard settings unless
  *   `flags.csrf` names others.
  *
@@ -28,7 +28,7 @@ import type { AnswerOf, BodyOf, Endpoint, ParamsOf, QueryOf } from '@kirbela/con
 import type { AccessLayer, StateChangeOptions } from './accessLayer';
 import { csrfSettings } from './csrf';
 import { PagedList } from './pagedList';
-import type { Query } from './types';
+import type { BinaryAnswer, Query } from './types';
 
 /** Answers a description of what is wrong with the answer, or nothing when it matches. */
 export type AnswerChecker = (endpoint: Endpoint, answer: unknown) => string | undefined;
@@ -135,10 +135,23 @@ export async function call<E extends Endpoint>(
     case 'POST':
       answer = await http.post<unknown>(withQuery(path, given.query), given.body ?? {}, changing);
       break;
+    case 'PUT':
+      answer = await http.putAt<unknown>(withQuery(path, given.query), given.body ?? {}, changing);
+      break;
     case 'DELETE':
       answer = await http.remove<unknown>(path, given.query ?? {}, changing);
       break;
   }
   check(endpoint, answer);
   return answer as CallAnswer<E>;
+}
+
+/** A declared GET whose answer is a file: its bytes and their media type. */
+export function download<E extends Endpoint>(
+  http: AccessLayer,
+  endpoint: E,
+  parts: { params: ParamsOf<E> },
+  flags: StateChangeOptions = {},
+): Promise<BinaryAnswer> {
+  return http.binary(pathOf(endpoint, parts.params as object), {}, flags);
 }

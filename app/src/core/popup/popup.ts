@@ -48,6 +48,24 @@ export class Popups implements PopupPort {
     return this.presenter.show({ message: text, buttons: [{ text: 'OK', role: 'cancel' }] });
   }
 
+  /** A question with "Отмена" and the given action's button; true when the action was chosen. */
+  async confirm(text: string, action: string): Promise<boolean> {
+    let chosen = false;
+    await this.presenter.show({
+      message: text,
+      buttons: [
+        { text: 'Отмена', role: 'cancel' },
+        {
+          text: action,
+          handler: () => {
+            chosen = true;
+          },
+        },
+      ],
+    });
+    return chosen;
+  }
+
   /**
    * Returns an operation that opens a popup listing the screen's data. A tap on an entry calls
    * the screen's function named by the layout with that entry and closes the popup.

@@ -6,7 +6,16 @@ import { HttpError } from '../../http/errors.js';
 import { requireUser } from '../../http/sessions.js';
 import { learnerPlace } from '../timetable/queries.js';
 import { pathDay } from '../../calendar/pathDay.js';
-import { decisionsOf, eventRecord, eventsQuery, userSeesEvent, type EventRow } from './queries.js';
+import {
+  decisionFlag,
+  decisionsOf,
+  eventRecord,
+  eventsQuery,
+  participantRecord,
+  participantRows,
+  userSeesEvent,
+  type EventRow,
+} from './queries.js';
 
 const dayEvents = (db: Db) => eventsQuery(db).orderBy('events.starts_at').orderBy('events.id');
 
@@ -101,37 +110,13 @@ export async function eventsDayRoutes(app: FastifyInstance): Promise<void> {
       if (!row) throw notFound();
       // An event the user may not see is answered as one that does not exist.
       if (!(await canSee(request, db, viewer, row))) throw notFound();
-      const participants = await db
-        .selectFrom('event_participants')
-        .innerJoin('users', 'users.id', 'event_participants.user_id')
-        .leftJoin('grades', 'grades.id', 'users.grade_id')
-        .select([
-          'users.id',
-          'users.last_name',
-          'users.first_name',
-          'users.middle_name',
-          'grades.name as grade_name',
-          'event_participants.will_attend',
-        ])
-        .where('event_participants.event_id', '=', row.id)
-        .orderBy('users.last_name')
-        .orderBy('users.first_name')
-        .orderBy('users.id')
-        .execute();
+      const participants = await participantRows(db, row.id);
       const own = participants.find((p) => p.id === userId);
-      const flag = (v: number | null) => (v === null ? null : v === 1);
       return {
         ...eventRecord(row, settings.timeZone, own?.will_attend),
         title: row.name,
-        decision: own ? flag(own.will_attend) : null,
-        participants: participants.map((p) => ({
-          id: p.id,
-          usersLastName: p.last_name,
-          usersFirstName: p.first_name,
-          usersMiddleName: p.middle_name,
-          ...(p.grade_name !== null ? { gradeName: p.grade_name } : {}),
-          willAttend: flag(p.will_attend),
-        })),
+        decision: own ? decisionFlag(own.will_attend) : null,
+        participants: participants.map(participantRecord),
       };
     },
   });

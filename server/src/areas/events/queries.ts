@@ -1,4 +1,4 @@
-import type { DayEvent, EventEntry, PageEnvelope } from '@kirbela/contract';
+import type { DayEvent, EventEntry, EventParticipant, PageEnvelope } from '@kirbela/contract';
 import type { Expression, ExpressionBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
 import type { Db } from '../../db/index.js';
 import type { Database } from '../../db/types.js';
@@ -344,5 +344,41 @@ export async function eventPage(
     totalPages: Math.ceil(chosen.length / params.size),
     totalElements: chosen.length,
     number: params.page,
+  };
+}
+
+/** The participants of an event with their decisions, by name. */
+export function participantRows(db: Db, eventId: number) {
+  return db
+    .selectFrom('event_participants')
+    .innerJoin('users', 'users.id', 'event_participants.user_id')
+    .leftJoin('grades', 'grades.id', 'users.grade_id')
+    .select([
+      'users.id',
+      'users.last_name',
+      'users.first_name',
+      'users.middle_name',
+      'grades.name as grade_name',
+      'event_participants.will_attend',
+    ])
+    .where('event_participants.event_id', '=', eventId)
+    .orderBy('users.last_name')
+    .orderBy('users.first_name')
+    .orderBy('users.id')
+    .execute();
+}
+
+type ParticipantRow = Awaited<ReturnType<typeof participantRows>>[number];
+
+export const decisionFlag = (v: number | null): boolean | null => (v === null ? null : v === 1);
+
+export function participantRecord(p: ParticipantRow): EventParticipant {
+  return {
+    id: p.id,
+    usersLastName: p.last_name,
+    usersFirstName: p.first_name,
+    usersMiddleName: p.middle_name,
+    ...(p.grade_name !== null ? { gradeName: p.grade_name } : {}),
+    willAttend: decisionFlag(p.will_attend),
   };
 }

@@ -1,0 +1,61 @@
+import { downloadOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { DefaultScreen } from '../../core/shell/DefaultScreen';
+import type { ScreenViewProps } from '../../core/shell/registryTypes';
+import { useModel } from '../../core/shell/useModel';
+import type { FileImageModel } from '../fileImageModel';
+import type { FileListModel } from '../fileListModel';
+import { FileRows, IconButton, type Skin } from './parts';
+
+function EndOfList({ model, count }: { model: FileListModel; count: number }) {
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = end.current;
+    if (!node || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void model.loadMore();
+    });
+    seen.observe(node);
+    return () => seen.disconnect();
+  }, [model, count]);
+  return <div ref={end} className="events-end" aria-hidden="true" />;
+}
+
+/** All files of the committee, in pages of 3. */
+export function FileListView({ model, skin }: ScreenViewProps<FileListModel> & { skin: Skin }) {
+  const state = useModel(model);
+  return (
+    <DefaultScreen title="Файлы" onBack={model.back}>
+      <div className={`committee committee-${skin}`}>
+        <FileRows files={state.items} actions={model.actions} onDelete={(f) => void model.deleteFile(f)} />
+      </div>
+      {state.hasMore ? <EndOfList model={model} count={state.items.length} /> : null}
+    </DefaultScreen>
+  );
+}
+
+/** A picture at the full width of the screen. */
+export function FileImageView({ model }: ScreenViewProps<FileImageModel>) {
+  const state = useModel(model);
+  return (
+    <DefaultScreen
+      title="Файл"
+      end={
+        model.downloadAccessible ? (
+          <IconButton
+            icon={downloadOutline}
+            label="Сохранить в фотоальбом"
+            onClick={() => void model.save()}
+          />
+        ) : undefined
+      }
+    >
+      {state.imageData ? (
+        <img className="committee-image" src={state.imageData} alt={state.file?.name ?? 'Файл'} />
+      ) : null}
+    </DefaultScreen>
+  );
+}
+
+export const FileListBlue = (p: ScreenViewProps<FileListModel>) => <FileListView {...p} skin="blue" />;
+export const FileListOrange = (p: ScreenViewProps<FileListModel>) => <FileListView {...p} skin="orange" />;
