@@ -57,9 +57,7 @@ export function eventOpener(ctx: Pick<ScreenContext, 'core' | 'shell'>, from: st
   };
 }
 
-export { shortDayLabel } from './dayLabel';
-export { EventEntryView } from './views/EventEntryView';
-export type { LoadService, Tap } from './loadService';
+export type { LoadService } from './loadService';
 
 /**
  * The way entries of the notification centre's events tab open (details or participants inside its
