@@ -36,8 +36,12 @@ export async function expectFirstSection(page: Page): Promise<void> {
 
 /** While the notification centre is shown, its section icon (named as the menu item) opens the section. */
 export async function leaveNotificationCentre(page: Page, section: string): Promise<void> {
-  if (await shown(page).locator('.notices').isVisible())
-    await shown(page).getByRole('button', { name: section, exact: true }).click();
+  if (!(await shown(page).locator('.notices').isVisible())) return;
+  await shown(page).getByRole('button', { name: section, exact: true }).click();
+  // the section's own screen is in front, as if the menu had opened it
+  await expect(page).not.toHaveURL(/\/notifications/);
+  await expect(shown(page).locator('.notices')).toHaveCount(0);
+  await expect(shown(page).locator('ion-menu-button')).toBeVisible();
 }
 
 /** The menu leads to the notification centre while a section has unseen items: on to the section itself. */
