@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shown } from './fixtures.js';
+import { checkScreen } from './a11y.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
 
@@ -32,6 +33,7 @@ export async function expectFirstSection(page: Page): Promise<void> {
   await expect(shown(page).locator('.schedule').or(shown(page).locator('.notices'))).toBeVisible();
   await leaveNotificationCentre(page, 'Расписание');
   await expect(shown(page).locator('.schedule')).toBeVisible();
+  await checkScreen(page, 'after sign-in');
 }
 
 /** While the notification centre is shown, its section icon (named as the menu item) opens the section. */
@@ -60,6 +62,7 @@ export async function openSection(page: Page, label: string): Promise<void> {
       await leaveNotificationCentre(page, label);
     }
   }
+  await checkScreen(page, label);
 }
 
 /** Steps back a day at a time until the journal shows lessons (weekends and holidays have none). */

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/test.js';
 
 /** The headers every call of the app carries (the app's access layer). */
 const APP_HEADERS = {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/test.js';
 import { expectFirstSection, openSection } from '../support/demo.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';

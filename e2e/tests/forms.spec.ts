@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { repoRoot } from '../support/server.js';
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/test.js';
 
 /** The support staff's command, on the data of the running server. */
 function feedbackList(dataDir: string): string {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/test.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
 
@@ -251,7 +251,7 @@ test.describe('settings', () => {
     const stored = await page.request.get(`/schools/2/user_config/findAll/user/${me.id}`);
     expect(await stored.json()).toMatchObject({ PUSH_MARKS: 'false' });
 
-    await shown(page).getByRole('button', { name: 'Меню' }).click();
+    await shown(page).getByRole('button', { name: 'Меню настроек' }).click();
     await page.locator('ion-popover').getByText('О программе').click();
     await expect(shown(page).getByText('Реквизиты разработчика:')).toBeVisible();
     await expect(shown(page).getByText('Реквизиты школы:')).toBeVisible();

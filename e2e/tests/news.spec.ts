@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/test.js';
 import { expectFirstSection } from '../support/demo.js';
 import { settled, swipe } from '../support/touch.js';
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectSignedIn, shown, test } from '../support/fixtures.js';
+import { expect, expectSignedIn, shown, test } from '../support/test.js';
 import { signInAs } from '../support/demo.js';
 
 const PARENT = 'Родитель';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/test.js';
 import { expectFirstSection, openSection } from '../support/demo.js';
 
 /** Signs a demo account in by its role, through the agreement; the first section is the schedule. */

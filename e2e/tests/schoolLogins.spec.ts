@@ -1,4 +1,4 @@
-import { test, expect, expectSignedIn, shown } from '../support/fixtures.js';
+import { test, expect, expectSignedIn, shown } from '../support/test.js';
 import { swipe } from '../support/touch.js';
 
 test('a remembered login stays with its school across a change of school and a restart', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/test.js';
 import { expectFirstSection, openSection } from '../support/demo.js';
 
 async function signInAs(page: Page, role: string): Promise<void> {

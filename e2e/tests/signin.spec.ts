@@ -1,4 +1,4 @@
-import { test, expect, expectSignedIn, shown } from '../support/fixtures.js';
+import { test, expect, expectSignedIn, shown } from '../support/test.js';
 import type { Page } from '@playwright/test';
 
 async function chooseSchool(page: Page, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/test.js';
 
 /** The skin whose own sheets are in force, read from the style-sheet links in the document head. */
 async function skinInForce(page: Page): Promise<string[]> {

@@ -1,4 +1,4 @@
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/test.js';
 
 test.describe('first start', () => {
   test('shows the school list, the unconnected-school screen and back', async ({ page }) => {

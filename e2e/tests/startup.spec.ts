@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, expectSignedIn, shown } from '../support/fixtures.js';
+import { test, expect, expectSignedIn, shown } from '../support/test.js';
 
 /** Signs a parent of school 731 in with "Запомнить", so that the next launch signs in by itself. */
 async function rememberParent(page: Page): Promise<void> {

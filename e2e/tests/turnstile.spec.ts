@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shown, expectSignedIn } from '../support/fixtures.js';
+import { test, expect, shown, expectSignedIn } from '../support/test.js';
 import { openSection } from '../support/demo.js';
 import { settled } from '../support/touch.js';
 

@@ -323,6 +323,17 @@ describeEachDatabase('pushes', (ctx) => {
     expect(results.map((r) => r.result)).toEqual(['sent', 'switched off']);
   });
 
+  it("a poll's push names its topic and opens the committee", async () => {
+    const poll = await db().selectFrom('interviews').select(['id', 'topic']).executeTakeFirstOrThrow();
+    await addOccasions(db(), [
+      { userId: parent.id, type: occasionTypes.interviews, itemId: poll.id, createdAt: Date.now() },
+    ]);
+    await sender().runOnce();
+    expect(pushes()).toEqual([
+      { title: 'Новый опрос', body: poll.topic, action: { screen: 'committee', params: {} } },
+    ]);
+  });
+
   it('a turnstile pass replayed from an old file sends no push', async () => {
     const now = Date.now();
     await ingestPasses(

@@ -150,8 +150,16 @@ export async function composePush(
         rows.length === 1 ? formatPushAction('eventDetails', { id: latest.id }) : formatPushAction('events'),
       );
     }
-    case 'poll':
-      return message(ids.length, 'Откройте комитет, чтобы ответить', formatPushAction('committee'));
+    case 'poll': {
+      const rows = await db
+        .selectFrom('interviews')
+        .select(['topic'])
+        .where('id', 'in', ids)
+        .orderBy('id', 'desc')
+        .execute();
+      if (!rows.length) return null;
+      return message(rows.length, lines(rows.map((r) => r.topic)), formatPushAction('committee'));
+    }
     case 'news': {
       const rows = await db
         .selectFrom('news')

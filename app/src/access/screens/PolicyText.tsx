@@ -26,7 +26,8 @@ function Section({ section }: { section: PolicySection }) {
 /** The text of the privacy policy on the agreement screen. */
 export function PolicyText() {
   return (
-    <div className="policy-text" lang="ru">
+    // a focus stop of its own lets a keyboard scroll the long text
+    <div className="policy-text" lang="ru" tabIndex={0}>
       <p className="policy-intro">{PRIVACY_POLICY_INTRO}</p>
       {PRIVACY_POLICY_SECTIONS.map((section) => (
         <Section key={section.heading} section={section} />

@@ -42,13 +42,18 @@ export function DefaultScreen(props: {
       <IonHeader className="default-bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonMenuButton menu={MENU_ID} autoHide={false} onClick={() => shell.menu.onMenuButton?.()} />
+            <IonMenuButton
+              menu={MENU_ID}
+              autoHide={false}
+              aria-label="Меню"
+              onClick={() => shell.menu.onMenuButton?.()}
+            />
             {props.onBack ? (
               <IonButton onClick={props.onBack} aria-label="Назад" className="bar-back-button">
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             ) : root ? null : (
-              <IonBackButton text="" />
+              <IonBackButton text="" aria-label="Назад" />
             )}
           </IonButtons>
           <IonTitle className="ion-text-start">

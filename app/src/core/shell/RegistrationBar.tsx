@@ -9,7 +9,7 @@ export function RegistrationBar(props: { title?: string; onBack?: () => void }) 
         {props.onBack ? (
           <IonButtons slot="start">
             <IonButton onClick={props.onBack} aria-label="Назад" className="bar-back-button">
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         ) : null}

@@ -102,7 +102,7 @@ export function PageLoading() {
   return (
     <IonContent>
       <div className="page-loading">
-        <IonSpinner />
+        <IonSpinner aria-label="Загрузка" />
       </div>
     </IonContent>
   );

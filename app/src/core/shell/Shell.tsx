@@ -6,6 +6,7 @@ import type { CoreServices, ShellUi } from './context';
 import type { RouterAdapter } from './navigator';
 import { ScreenHost } from './ScreenHost';
 import { MENU_ID, ShellContextReact } from './ShellContext';
+import { focusMenuButton } from '../menu/menuFocus';
 
 /** How the router is linked to the navigator; the start sequence delays it until the first page entered. */
 export type ConnectRouter = (router: RouterAdapter) => () => void;
@@ -43,6 +44,7 @@ function SideMenu({ shell }: { shell: ShellUi }) {
       className="side-menu"
       disabled={!inDefault}
       swipeGesture={inDefault && shell.registry.menuDragAllowed(current)}
+      onIonDidClose={() => focusMenuButton()}
     >
       {inDefault && Content ? <Content key={layout.generation} /> : <div className="side-menu-empty" />}
     </IonMenu>
@@ -54,7 +56,7 @@ function LoadingOverlay({ shell }: { shell: ShellUi }) {
   if (!visible) return null;
   return (
     <div className="loading-indicator" role="progressbar" aria-label="Загрузка">
-      <IonSpinner />
+      <IonSpinner aria-hidden="true" />
     </div>
   );
 }

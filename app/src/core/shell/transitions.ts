@@ -3,6 +3,11 @@ import type { setupIonicReact } from '@ionic/react';
 
 type IonicSettings = NonNullable<Parameters<typeof setupIonicReact>[0]>;
 
+/** Whether the system asks for less motion; read at each use, so that a change applies at once. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /**
  * Screens slide in from the right going forward and from the left going back; the screen left
  * slides out the other way. The same in both layouts and on every platform.
@@ -11,7 +16,8 @@ export function slideTransition(_base: HTMLElement, opts: TransitionOptions): An
   const back = opts.direction === 'back';
   const off = (side: 1 | -1) => `translateX(${side * 100}%)`;
   const root = createAnimation()
-    .duration(opts.duration ?? 280)
+    // with reduced motion the new screen is simply there
+    .duration(prefersReducedMotion() ? 0 : (opts.duration ?? 280))
     .easing('cubic-bezier(0.36, 0.66, 0.04, 1)');
   root.addAnimation(
     createAnimation()
@@ -29,8 +35,12 @@ export function slideTransition(_base: HTMLElement, opts: TransitionOptions): An
   return root;
 }
 
-/** The app's settings of Ionic: going back is by the back button only; screens slide sideways. */
+/**
+ * The app's settings of Ionic: going back is by the back button only; screens slide sideways. With
+ * the system's reduced motion the menu and the popups appear without moving too.
+ */
 export const IONIC_SETTINGS: IonicSettings = {
+  animated: !prefersReducedMotion(),
   swipeBackEnabled: false,
   hardwareBackButton: true,
   navAnimation: slideTransition,

@@ -3,6 +3,7 @@ import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import { PERIODS, type ResultMarksModel } from './resultMarksModel';
+import { MarkValue } from '../views/MarkValue';
 
 const forever = 'forever';
 const checkedOf = (data: unknown) => Array.isArray(data) && data.includes(forever);
@@ -57,11 +58,11 @@ function ResultMarksView({ model }: ScreenViewProps<ResultMarksModel>) {
               >
                 <span className="result-marks-arrow">{s.unfolded ? '▾' : '▸'}</span>
                 <span className="result-marks-name">{s.subjectName}</span>
-                <span
-                  className={`result-marks-mark ${s.shown.bold ? 'result-mark-final' : ''} ${s.shown.style ?? ''}`}
-                >
-                  {s.shown.value}
-                </span>
+                <MarkValue
+                  className={`result-marks-mark ${s.shown.bold ? 'result-mark-final' : ''}`}
+                  value={s.shown.value}
+                  style={s.shown.style}
+                />
               </button>
               {s.unfolded ? (
                 <ul className="result-marks-period-marks">

@@ -3,6 +3,7 @@ import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';
 import type { JournalDetailsModel } from '../journalDetailsModel';
 import { useSwipes } from '../../core/shell/useSwipes';
+import { MarkValue } from './MarkValue';
 
 /** One lesson in full; the skins differ in the teachers' lines and the text of a missing task. */
 export function JournalDetailsBody({ model, skin }: { model: JournalDetailsModel; skin: 'blue' | 'orange' }) {
@@ -45,7 +46,7 @@ export function JournalDetailsBody({ model, skin }: { model: JournalDetailsModel
             {state.marks.length ? (
               state.marks.map((m, i) => (
                 <div key={i} className="journal-details-mark">
-                  <span className={`journal-mark ${m.style ?? ''}`}>{m.value}</span>{' '}
+                  <MarkValue className="journal-mark" value={m.value} style={m.style} />{' '}
                   {m.reason ? `(${m.reason})` : ''}
                   {m.comment ? ` - ${m.comment}` : ''}
                 </div>

@@ -1,25 +1,29 @@
 import type { JournalModel, JournalState } from '../journalModel';
 import type { LessonInfo } from '../types';
+import { MarkValue } from './MarkValue';
+import { TitleSelect } from '../../core/shell/TitleSelect';
 
 /** The title: a selector of the children when there are several, else the text. */
 export function JournalTitle({ model, state }: { model: JournalModel; state: JournalState }) {
   if (state.variant === 'parent' && state.learners.length > 1 && state.learner)
     return (
-      <select
-        className="journal-learner-select"
-        aria-label="Выбор ученика"
-        value={state.learner.id}
-        onChange={(e) => {
-          const chosen = state.learners.find((l) => String(l.id) === e.target.value);
-          if (chosen) void model.triggerChangeLearner(chosen);
-        }}
-      >
-        {state.learners.map((l) => (
-          <option key={l.id} value={l.id}>
-            {l.journalName}
-          </option>
-        ))}
-      </select>
+      <TitleSelect text={state.learner.journalName ?? ''}>
+        <select
+          className="journal-learner-select"
+          aria-label="Выбор ученика"
+          value={state.learner.id}
+          onChange={(e) => {
+            const chosen = state.learners.find((l) => String(l.id) === e.target.value);
+            if (chosen) void model.triggerChangeLearner(chosen);
+          }}
+        >
+          {state.learners.map((l) => (
+            <option key={l.id} value={l.id}>
+              {l.journalName}
+            </option>
+          ))}
+        </select>
+      </TitleSelect>
     );
   return <>{state.title}</>;
 }
@@ -78,7 +82,11 @@ export function LessonButton({
         ))}
       </span>
       {lesson.minMarkView ? (
-        <span className={`journal-mark ${lesson.minMarkView.style ?? ''}`}>{lesson.minMarkView.value}</span>
+        <MarkValue
+          className="journal-mark"
+          value={lesson.minMarkView.value}
+          style={lesson.minMarkView.style}
+        />
       ) : null}
     </button>
   );

@@ -105,7 +105,7 @@ export function ImageGallery({ imagesarray }: { imagesarray: readonly string[] }
           />
         ) : null}
         <span className="news-gallery-caption">{captionOf(state.count)}</span>
-        {state.loading ? <IonSpinner className="news-gallery-spinner" /> : null}
+        {state.loading ? <IonSpinner className="news-gallery-spinner" aria-label="Загрузка" /> : null}
       </button>
       {/* Outside the article's elements: the article's swipe recogniser hears the touches of everything
           inside it, and a swipe in the window moves its pictures, not the article behind it. */}

@@ -26,7 +26,7 @@ function Row({ record, skin }: { record: NewsRecord; skin: Skin }) {
       <>
         {picture}
         <div className="news-text">
-          <Markup className="news-title clamp-3" html={titleOf(record)} />
+          <Markup className="news-title clamp-3" html={titleOf(record)} inert />
           {badge}
           <span className="news-date-oval">{record.dateOrange}</span>
         </div>
@@ -40,17 +40,37 @@ function Row({ record, skin }: { record: NewsRecord; skin: Skin }) {
         {record.date ? (
           <>
             <div className="news-date">{record.date}</div>
-            <Markup className="news-title clamp-3" html={titleOf(record)} />
+            <Markup className="news-title clamp-3" html={titleOf(record)} inert />
           </>
         ) : (
           <>
-            <Markup className="news-title clamp-4" html={titleOf(record)} />
+            <Markup className="news-title clamp-4" html={titleOf(record)} inert />
             {record.isAds ? null : <div className="news-preview clamp-3">{htmlToPlaintext(record.body)}</div>}
           </>
         )}
       </div>
     </>
   );
+}
+
+const SEARCH_PLACEHOLDER = 'Поиск по всем новостям';
+
+/** Ionic names the search field and its clear button in English; here they are named in Russian. */
+function nameSearchbar(bar: HTMLElement | null): void {
+  if (!bar) return;
+  const name = () => {
+    const input = bar.querySelector('.searchbar-input');
+    if (!input) return false;
+    input.setAttribute('aria-label', SEARCH_PLACEHOLDER);
+    bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Очистить');
+    return true;
+  };
+  if (name()) return;
+  // the bar draws its parts once it is defined and loaded
+  const watch = new MutationObserver(() => {
+    if (name()) watch.disconnect();
+  });
+  watch.observe(bar, { childList: true, subtree: true });
 }
 
 /** The feed in either skin: blue shows the group headers, orange the date of each row in an oval. */
@@ -80,8 +100,9 @@ export function FeedView({ model, skin }: { model: NewsFeedModel; skin: Skin }) 
 
   const title = state.searchOpen ? (
     <IonSearchbar
+      ref={nameSearchbar}
       className="news-search"
-      placeholder="Поиск по всем новостям"
+      placeholder={SEARCH_PLACEHOLDER}
       value={state.searchText}
       debounce={0}
       showCancelButton="never"

@@ -1,9 +1,21 @@
 import DOMPurify from 'dompurify';
 import type { MouseEvent, KeyboardEvent } from 'react';
 
-/** Server markup as formatting only: cleaned again here, whatever the server stored. */
-export function Markup(props: { html: string; className?: string; onSiteLink?: (href: string) => void }) {
-  const clean = DOMPurify.sanitize(props.html, { ADD_ATTR: ['site'], FORBID_TAGS: ['style', 'form'] });
+/**
+ * Server markup as formatting only: cleaned again here, whatever the server stored. `inert` markup
+ * (a title inside a tappable row) keeps no link or focus stop of its own: the row is the control.
+ */
+export function Markup(props: {
+  html: string;
+  className?: string;
+  onSiteLink?: (href: string) => void;
+  inert?: boolean;
+}) {
+  const clean = DOMPurify.sanitize(props.html, {
+    ADD_ATTR: ['site'],
+    FORBID_TAGS: ['style', 'form'],
+    FORBID_ATTR: props.inert ? ['href', 'tabindex', 'role'] : [],
+  });
   const follow = (target: EventTarget | null) => {
     const block = target instanceof Element ? target.closest('[data-site-href]') : null;
     const href = block?.getAttribute('data-site-href');

@@ -12,7 +12,8 @@ export function HistoryBody({ model, skin }: { model: HistoryModel; skin: 'blue'
     >
       <PullToRefresh refresh={model.refresh} />
       <div className={`payments payments-${skin}`}>
-        <ul className="payments-history">
+        {/* a focus stop lets a keyboard scroll the list, whose rows are not controls */}
+        <ul className="payments-history" tabIndex={0}>
           {state.rows.map((r) => (
             <li key={r.id} className="payments-history-row">
               <div>

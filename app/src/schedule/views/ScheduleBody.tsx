@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { TitleSelect } from '../../core/shell/TitleSelect';
 import { bookOutline, locationOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { BellButton } from '../../core/menu/BellButton';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
@@ -12,21 +13,23 @@ type Skin = 'blue' | 'orange';
 function Selector({ model, state }: { model: ScheduleModel; state: ScheduleState }) {
   const index = state.lists.findIndex((e) => e === state.choosenItem);
   return (
-    <select
-      className="schedule-select"
-      aria-label="Чье расписание"
-      value={index < 0 ? 0 : index}
-      onChange={(e) => {
-        const entry = state.lists[Number(e.target.value)];
-        if (entry) void model.triggerChangeLearner(entry);
-      }}
-    >
-      {state.lists.map((entry, i) => (
-        <option key={`${entry.kind}-${entry.id}`} value={i}>
-          {entry.scheduleName}
-        </option>
-      ))}
-    </select>
+    <TitleSelect text={state.lists[index < 0 ? 0 : index]?.scheduleName ?? ''}>
+      <select
+        className="schedule-select"
+        aria-label="Чье расписание"
+        value={index < 0 ? 0 : index}
+        onChange={(e) => {
+          const entry = state.lists[Number(e.target.value)];
+          if (entry) void model.triggerChangeLearner(entry);
+        }}
+      >
+        {state.lists.map((entry, i) => (
+          <option key={`${entry.kind}-${entry.id}`} value={i}>
+            {entry.scheduleName}
+          </option>
+        ))}
+      </select>
+    </TitleSelect>
   );
 }
 

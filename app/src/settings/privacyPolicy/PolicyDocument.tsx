@@ -4,7 +4,8 @@ import './privacyPolicy.css';
 /** The numbered chapters of the policy; the skin decides the look through its class. */
 export function PolicyDocument(props: { chapters: readonly PolicyChapter[]; skin: 'blue' | 'orange' }) {
   return (
-    <article className={`policy-document policy-${props.skin}`} lang="ru">
+    // a focus stop of its own lets a keyboard scroll the long text
+    <article className={`policy-document policy-${props.skin}`} lang="ru" tabIndex={0}>
       {props.chapters.map((chapter) => (
         <section key={chapter.number} className="policy-chapter">
           <h3>

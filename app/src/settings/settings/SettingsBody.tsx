@@ -27,10 +27,16 @@ export function SettingsBody({ model, skin }: { model: SettingsModel; skin: Skin
   const boxesAt = skin === 'orange' ? 'end' : 'start';
   const menu = (
     <>
-      <IonButton id={trigger} aria-label="Меню">
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      <IonButton id={trigger} aria-label="Меню настроек">
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
-      <IonPopover trigger={trigger} dismissOnSelect className="settings-menu-popover">
+      <IonPopover
+        trigger={trigger}
+        dismissOnSelect
+        className="settings-menu-popover"
+        role="dialog"
+        aria-label="Меню настроек"
+      >
         <IonContent>
           <IonList lines="none">
             {state.menuEntries.map((entry) => (
