@@ -84,17 +84,16 @@ test.describe('notification centre', () => {
     await expect.poll(() => unseen(page, '1')).toBe(0);
   });
 
-  test('a teacher sees no marks tab, and the section icon leads to the events', async ({ page }) => {
+  test('a teacher sees no marks tab, and the section icon leads to the schedule', async ({ page }) => {
     await signInAs(page, 'Учитель');
     await shown(page).getByRole('button', { name: 'Уведомления' }).click();
     await expect(shown(page).locator('ion-title')).toHaveText('Оповещения');
     const tabs = page.locator('ion-tab-bar.screen-tabs:visible');
     await expect(tabs.getByText('РАСПИСАНИЕ')).toBeVisible();
     await expect(tabs.getByText('ОЦЕНКИ')).toHaveCount(0);
-    await tabs.getByText('СОБЫТИЯ').click();
-    await expect(shown(page).locator('.notices-section')).toHaveAccessibleName('События');
-    await shown(page).getByRole('button', { name: 'События', exact: true }).click();
-    await expect(shown(page).locator('.events-list')).toBeVisible();
+    await expect(shown(page).locator('.notices-section')).toHaveAccessibleName('Расписание');
+    await shown(page).getByRole('button', { name: 'Расписание', exact: true }).click();
+    await expect(shown(page).locator('.schedule')).toBeVisible();
   });
 });
 

@@ -62,7 +62,13 @@ export function EventEntryView(props: EntryProps) {
         </div>
         <div className="event-main">
           {badge ? <span className="event-committee">РК</span> : null}
-          <div className="event-name">{entry.name}</div>
+          {opens ? (
+            <button type="button" className="event-name event-name-button">
+              {entry.name}
+            </button>
+          ) : (
+            <div className="event-name">{entry.name}</div>
+          )}
           <div className="event-line">
             <IonIcon icon={personOutline} aria-hidden="true" /> {entry.whoCreated}
           </div>
@@ -84,7 +90,13 @@ export function EventEntryView(props: EntryProps) {
             {entry.unreadEvent ? <span className="event-new">Новое</span> : <Decision entry={entry} />}
           </div>
           {badge ? <span className="event-committee">РК</span> : null}
-          <div className="event-name">{entry.name}</div>
+          {opens ? (
+            <button type="button" className="event-name event-name-button">
+              {entry.name}
+            </button>
+          ) : (
+            <div className="event-name">{entry.name}</div>
+          )}
           <div className="event-line">
             <IonIcon icon={personOutline} aria-hidden="true" /> {entry.whoCreated}
           </div>
@@ -99,15 +111,9 @@ export function EventEntryView(props: EntryProps) {
   return (
     <li className="event-item">
       {open ? (
-        <div
-          role="button"
-          tabIndex={0}
-          className="event-open"
-          onClick={open}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') open();
-          }}
-        >
+        // A tap anywhere on the entry opens it; the name is its button for the keyboard and screen
+        // readers (a button around the participants' own would nest one control in another).
+        <div className="event-open" onClick={open}>
           {body}
         </div>
       ) : (

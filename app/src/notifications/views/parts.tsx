@@ -60,7 +60,10 @@ export function NoticesScreen(props: {
         ) : null
       }
     >
-      <ul className={`notices notices-${props.skin}`}>{props.children}</ul>
+      {/* focusable, so that the list scrolls from the keyboard too */}
+      <ul className={`notices notices-${props.skin}`} tabIndex={0}>
+        {props.children}
+      </ul>
       {props.hasMore ? <EndOfList loadMore={props.loadMore} count={props.count} /> : null}
     </DefaultScreen>
   );
