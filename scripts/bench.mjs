@@ -1,5 +1,6 @@
-// Benchmarks: the first screen's gzipped JS and CSS, the time to the school list with a 4x CPU slowdown,
-// the sign-in call's throughput next to a bare Fastify route, and an ordinary route and a correct sign-in
+// Benchmarks: the first screen's gzipped JS and CSS and the time to the school list with a 4x CPU
+// slowdown, beside a bare reference app; what a user waits for (sign-in, menu taps, day steps); the
+// sign-in call's throughput next to a bare Fastify route, and an ordinary route and a correct sign-in
 // while a burst of wrong passwords is refused. Talks only to 127.0.0.1.
 import { fork, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -8,8 +9,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import { chromium } from 'playwright-core';
-import { findChromium, ensureChromium } from './lib/chromium.mjs';
+import { launchBrowser, median } from './lib/bench-phone.mjs';
+import { journeys } from './lib/bench-journeys.mjs';
+import { buildReference, referenceDist } from './lib/bench-reference.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'app', 'dist');
@@ -62,50 +64,57 @@ async function startServer() {
   };
 }
 
-async function firstScreen(url) {
-  const executablePath = findChromium() ?? ensureChromium();
-  if (!executablePath)
-    throw new Error("No Chromium: install Debian's chromium package or set CHROMIUM_PATH.");
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
+/** The first screen of a run: the page opened until `text` is shown, and the JS and CSS it loaded. */
+async function firstScreen(browser, url, distDir, text) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const assets = new Set();
+  page.on('response', (res) => {
+    const path = new URL(res.url()).pathname;
+    if (/\.(js|css)$/.test(path)) assets.add(path);
   });
-  const times = [];
-  let bytes = { js: 0, css: 0 };
-  for (let run = 0; run < 5; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const assets = new Set();
-    page.on('response', (res) => {
-      const path = new URL(res.url()).pathname;
-      if (/\.(js|css)$/.test(path)) assets.add(path);
-    });
-    const t0 = Date.now();
-    await page.goto(url);
-    await page.getByText('Выберите школу').waitFor({ state: 'visible', timeout: 30_000 });
-    times.push(Date.now() - t0);
-    if (run === 0) {
-      bytes = { js: 0, css: 0 };
-      for (const path of assets) {
-        const file = join(dist, path);
-        if (!existsSync(file)) continue;
-        const size = gzipSync(readFileSync(file), { level: 9 }).length;
-        if (path.endsWith('.css')) bytes.css += size;
-        else bytes.js += size;
-      }
-    }
-    await context.close();
+  const t0 = Date.now();
+  await page.goto(url);
+  await page.getByText(text).first().waitFor({ state: 'visible', timeout: 30_000 });
+  const ms = Date.now() - t0;
+  await context.close();
+  const bytes = { js: 0, css: 0 };
+  for (const path of assets) {
+    const file = join(distDir, path);
+    if (!existsSync(file)) continue;
+    const size = gzipSync(readFileSync(file), { level: 9 }).length;
+    if (path.endsWith('.css')) bytes.css += size;
+    else bytes.js += size;
   }
-  await browser.close();
-  times.sort((a, b) => a - b);
-  return { bytes, median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
+  return { ms, bytes };
+}
+
+/** Ours and the reference's first screens, in turn (the machine's speed drifts), five runs each. */
+async function firstScreens(browser, ours, reference) {
+  const runs = { ours: [], reference: [] };
+  for (let run = 0; run < 5; run++) {
+    runs.ours.push(await firstScreen(browser, ours, dist, 'Выберите школу'));
+    runs.reference.push(await firstScreen(browser, reference, referenceDist, 'Выберите школу'));
+  }
+  const figures = (list) => {
+    const times = list.map((r) => r.ms);
+    return { bytes: list[0].bytes, median: median(times), worst: Math.max(...times) };
+  };
+  return { ours: figures(runs.ours), reference: figures(runs.reference) };
+}
+
+async function serveReference() {
+  const child = fork(join(root, 'scripts', 'lib', 'bench-reference.mjs'), ['serve'], { stdio: 'inherit' });
+  const port = await new Promise((resolve) => child.once('message', (m) => resolve(m.port)));
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      child.disconnect();
+      await new Promise((r) => child.once('exit', r));
+    },
+  };
 }
 
 /** Requests each from an address of its own (and each of its own login), as many users or a spread-out attacker send them. */
@@ -216,21 +225,66 @@ async function bare() {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${Math.round(n)} ms`;
+/** A figure beside its budget: within it, or over. */
+const budget = (value, limit, unit = ' ms') => `(budget ${limit}${unit}${value <= limit ? '' : ': over'})`;
+
+function printScreens({ ours, reference }) {
+  const total = (s) => s.bytes.js + s.bytes.css;
+  console.log('First screen (school list), CPU slowed 4x, 5 runs each, in turn with the reference');
+  console.log(`                 gzipped JS   gzipped CSS   total      visible after (median, worst)`);
+  for (const [name, s] of [
+    ['ours', ours],
+    ['bare Ionic app', reference],
+  ])
+    console.log(
+      `  ${name.padEnd(14)} ${kb(s.bytes.js).padStart(10)} ${kb(s.bytes.css).padStart(12)} ${kb(total(s)).padStart(10)}   ${ms(s.median)}, ${ms(s.worst)}`,
+    );
+  console.log(
+    `  ours / bare: bytes ${(total(ours) / total(reference)).toFixed(2)}x, time ${(ours.median / reference.median).toFixed(2)}x ${budget(ours.median / reference.median, 1.0, 'x')}`,
+  );
+  console.log(
+    `  total ${kb(total(ours))} ${budget(total(ours) / 1024, 250, ' KB')}; median ${ms(ours.median)} ${budget(ours.median, 800)}`,
+  );
+}
+
+function printJourneys({ signIn, autoSignIn, menu, steps }) {
+  const line = (name, f, limit) =>
+    `  ${name.padEnd(30)} ${ms(f.median).padStart(7)} median, ${ms(f.worst).padStart(7)} worst ${budget(f.worst, limit)}` +
+    (f.longTask !== undefined ? `; longest task ${ms(f.longTask)}, tap answered in ${ms(f.input)}` : '');
+  console.log('\nWhat a user waits for, CPU slowed 4x, from the tap (or the navigation) to the content');
+  console.log(line('sign-in by the role button', signIn, 1500));
+  console.log(line('remembered user, cold start', autoSignIn, 1500));
+  console.log('  menu tap to the content, first visit (cold) and second (warm):');
+  for (const [label, m] of Object.entries(menu)) {
+    console.log(line(`  ${label}, cold`, m.cold, 700));
+    console.log(line(`  ${label}, warm`, m.warm, 300));
+  }
+  console.log(line('day step, journal', steps.journal, 150));
+  console.log(line('day step, schedule', steps.schedule, 150));
+  console.log('  a tap answers within 100 ms, no task over 200 ms on the way');
+}
 const row = (name, r) =>
   `${name.padEnd(34)} ${String(Math.round(r.requests.average)).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
 
 if (!existsSync(join(dist, 'index.html')))
   spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+buildReference(root);
 const server = await startServer();
 try {
-  const screen = await firstScreen(server.url);
-  console.log('First screen (school list)');
-  console.log(`  gzipped JS  ${kb(screen.bytes.js)}`);
-  console.log(`  gzipped CSS ${kb(screen.bytes.css)}`);
-  console.log(`  total       ${kb(screen.bytes.js + screen.bytes.css)}   (budget 250 KB)`);
-  console.log(
-    `  visible after ${screen.median} ms median, ${screen.worst} ms worst of 5, CPU slowed 4x (budget 1000 ms)`,
-  );
+  const reference = await serveReference();
+  const browser = await launchBrowser();
+  let screens;
+  let waits;
+  try {
+    screens = await firstScreens(browser, server.url, reference.url);
+    waits = await journeys(browser, server.url);
+  } finally {
+    await browser.close();
+    await reference.stop();
+  }
+  printScreens(screens);
+  printJourneys(waits);
 
   const bareResult = await bare();
   // Many users signing in at once, each from an address of their own.
@@ -253,7 +307,6 @@ try {
   const statusList = Object.entries(b.statuses)
     .map(([status, n]) => `${n} × ${status}`)
     .join(', ');
-  const ms = (n) => `${Math.round(n)} ms`;
   console.log(
     `\nA burst of wrong passwords, 200 connections, ${duration} s, each guess from its own address`,
   );

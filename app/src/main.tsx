@@ -9,8 +9,11 @@ import './core/shell/shell.css';
 
 import { createApp } from './app';
 import { prefetchHttpLibrary } from './core/http/library';
-import { installSideMenu } from './core/menu/SideMenuSlot';
+import { MENU_ITEMS } from './core/menu/menuItems';
+import { installSideMenu, prefetchSideMenu } from './core/menu/SideMenuSlot';
 import { readBuildSettings } from './core/buildSettings';
+import { prefetchWhileIdle } from './core/shell/prefetch';
+import { browserIdle } from './core/utilities/idle';
 import { Shell } from './core/shell/Shell';
 import { runStart } from './core/shell/startSequence';
 import { IONIC_SETTINGS } from './core/shell/transitions';
@@ -57,14 +60,26 @@ void runStart({
   },
 });
 
-// Code the first screens do without is fetched once the page has loaded and the browser is idle,
-// so that the first call to the server does not wait for it.
-function whenIdleAfterLoad(task: () => unknown): void {
-  const idle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task());
-    else setTimeout(task, 0);
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
-whenIdleAfterLoad(prefetchHttpLibrary);
+// While a sign-in call is on its way, the code of what its answer opens arrives: the signed-in
+// layout, its side menu and the first section (the schedule, offered to every role).
+const load = (name: string) => shell.registry.load(name).catch(() => undefined);
+core.events.on('signingIn', () => {
+  void prefetchSideMenu();
+  void load('start-page');
+  void load('schedule');
+});
+
+// The HTTP library, which the first screens do without, is fetched once the first page has entered
+// and the browser is idle, so that the first call to the server need not wait for it.
+void firstPageEntered.then(() => browserIdle(() => void prefetchHttpLibrary()));
+
+// Once signed in, the menu's sections arrive one by one while the browser is idle, so that a first
+// visit from the menu does not wait for its code. Not before: on the way to the first section their
+// code would only compete with it.
+const menuScreens = MENU_ITEMS.flatMap((item) =>
+  item.screen && shell.registry.has(item.screen) ? [item.screen] : [],
+);
+const stopWatching = core.events.on('loginSuccess', () => {
+  stopWatching();
+  void prefetchWhileIdle(menuScreens, load, browserIdle);
+});

@@ -1,4 +1,4 @@
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/test.js';
 import { openSection, signInAs } from '../support/demo.js';
 import {
   membersAnswer,
@@ -63,7 +63,7 @@ test.describe('committee meetings', () => {
     await expect(shown(member).getByText('Собрания РК')).toBeVisible();
     const entry = shown(member).locator('.event-item').filter({ hasText: 'Собрание о выпускном' });
     await expect(entry).toBeVisible();
-    await entry.locator('.event-name').click();
+    await entry.locator('.event-open').click();
     const meeting = shown(member).locator('.event-details');
     await meeting.getByRole('button', { name: 'Пойду', exact: true }).click();
     await expect(meeting.locator('.decision-mark', { hasText: 'Пойду' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { test, expect, shown } from '../support/fixtures.js';
+import { test, expect, shown } from '../support/test.js';
 import { openSection, signInAs } from '../support/demo.js';
 import {
   membersAnswer,

@@ -57,7 +57,7 @@ test.describe('events', () => {
     await list
       .filter({ hasNot: page.locator('.event-committee') })
       .first()
-      .locator('.event-name')
+      .locator('.event-open')
       .click();
     const details = shown(page).locator('.event-details');
     await expect(details).toBeVisible();
@@ -103,7 +103,7 @@ test.describe('events', () => {
       /^Не ответили \(\d+\)$/,
     ]);
     await shown(page).locator('ion-back-button').click();
-    await day.first().locator('.event-name').tap();
+    await day.first().locator('.event-open').tap();
     await expect(shown(page).locator('.event-details')).toBeVisible();
     await expect(shown(page).locator('ion-title')).toHaveText('Мои события');
   });

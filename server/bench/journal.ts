@@ -171,6 +171,29 @@ async function measure(port: number, requests: Request[], duration = seconds): P
   };
 }
 
+/**
+ * The same requests from a second load client (Node's own fetch, `connections` loops each sending its
+ * next once answered): a latency that only one client sees is the client's, not the server's.
+ */
+async function secondClient(port: number, requests: Request[], duration = 2): Promise<number> {
+  const times: number[] = [];
+  const end = Date.now() + duration * 1000;
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (Date.now() < end) {
+        const r = requests[next++ % requests.length];
+        const t0 = performance.now();
+        const res = await fetch(`http://127.0.0.1:${port}${r.path}`, { headers: r.headers });
+        await res.arrayBuffer();
+        times.push(performance.now() - t0);
+      }
+    }),
+  );
+  times.sort((a, b) => a - b);
+  return Math.round(times[Math.floor(times.length * 0.99)]);
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface Summary extends Figures {
@@ -258,6 +281,9 @@ async function run(size: number) {
     for (const name of names)
       figures[name].push(await measure(addresses[name].port, addresses[name].requests));
   figures.bare.push(await measure(addresses.bare.port, addresses.bare.requests));
+  const secondP99 = {} as Record<Address, number>;
+  for (const name of names)
+    secondP99[name] = await secondClient(addresses[name].port, addresses[name].requests);
   child.disconnect();
   await new Promise((r) => child.once('exit', r));
   return {
@@ -266,6 +292,7 @@ async function run(size: number) {
     generatedMs: ready.generatedMs,
     learners: ready.learners.length,
     days: ready.days.length,
+    secondP99,
     figures: Object.fromEntries(
       names.map((n) => [
         n,
@@ -280,8 +307,9 @@ async function run(size: number) {
 async function main() {
   const results = [];
   for (const size of sizes) results.push(await run(size));
-  const line = (name: string, f: Summary) =>
-    `  ${name.padEnd(13)} ${String(f.rps).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ` +
+  const line = (name: string, f: Summary, second: number) =>
+    `  ${name.padEnd(13)} ${String(f.rps).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms ` +
+    `(second client ${String(second).padStart(4)} ms)  ` +
     `${(100 * f.share).toFixed(0)}% of bare${f.errors ? `  ${f.errors} errors` : ''}`;
   console.log(
     `Day journal and timetable, 100 connections, medians of ${rounds} rounds of ${seconds} s, each beside the bare route`,
@@ -291,7 +319,13 @@ async function main() {
       `school size ×${r.size}: ${r.marks} marks, generated in ${(r.generatedMs / 1000).toFixed(1)} s; ` +
         `${r.learners} learners × ${r.days} days asked in turn`,
     );
-    for (const name of Object.keys(r.figures) as Address[]) console.log(line(name, r.figures[name]));
+    for (const name of Object.keys(r.figures) as Address[])
+      console.log(line(name, r.figures[name], r.secondP99[name]));
+    const journal = r.figures.journal.share / r.figures['session+read'].share;
+    console.log(
+      `  journal ${journal.toFixed(2)}× its session+read floor (budget 0.8×${journal >= 0.8 ? '' : ': under'}); ` +
+        `events ${(100 * r.figures.events.share).toFixed(0)}% of bare (budget 50%${r.figures.events.share >= 0.5 ? '' : ': under'})`,
+    );
   }
   const [small, large] = [results[0], results.at(-1)!];
   // Per request relative to the bare route measured around it, so that the machine's drift cancels out.

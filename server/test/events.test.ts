@@ -56,6 +56,20 @@ describeEachDatabase('event lists', (ctx) => {
     expect((await walk(client, `/events/byUser/${child}/future`, 20)).length).toBeGreaterThan(0);
   });
 
+  it('carries the same decisions and unseen marks on pages of any size', async () => {
+    const { client, me } = await signedIn(school, 'demo.parent', 'demo');
+    const marks = async (size: number) =>
+      Object.fromEntries(
+        (await walk(client, `/events/byUser/${me.id}/future`, size)).map((e) => [
+          e.id,
+          [e.willAttend, e.unreadEvent],
+        ]),
+      );
+    const whole = await marks(100);
+    expect(Object.values(whole).some(([decided]) => decided !== null)).toBe(true);
+    for (const size of [1, 2, 4, 7]) expect(await marks(size), `size ${size}`).toEqual(whole);
+  });
+
   it('answers the drop-down choices by role', async () => {
     const cases: [string, (a: ChildsAndGrades) => void][] = [
       ['demo.learner', (a) => expect(a.usersChildsAndGrades).toBeUndefined()],

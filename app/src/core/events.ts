@@ -3,6 +3,8 @@
 export interface AppEventMap {
   /** A school was chosen and stored: configure the server and open its login page. */
   schoolSelected: [server: string, theme: string, site: string];
+  /** A sign-in call is on its way (the login form, a role, the automatic sign-in at start). */
+  signingIn: [];
   loginSuccess: [];
   logoutSuccess: [];
   /** Sign the current user out, if one is signed in. */

@@ -1,6 +1,7 @@
 import type { DayEvent, EventParticipant, LessonRecord } from '@kirbela/contract';
 import { endpoints } from '@kirbela/contract/endpoints';
 import { call, itemsOf, type AccessLayer } from '../core/http';
+import { fetchingAhead } from '../core/http/fetchAhead';
 import type { ChangeRecord } from './scheduleData';
 import { pathDate } from './scheduleData';
 
@@ -14,30 +15,62 @@ export interface TimetableResource {
   getUserCount(eventId: number, userId: number): Promise<EventParticipant[]>;
 }
 
+/** The calls of a day step: each fetches the neighbouring days ahead (the day is the second argument). */
 export function timetableResource(http: AccessLayer): TimetableResource {
   return {
-    getSchedule: async (userId, day) =>
-      itemsOf(
-        await call(http, endpoints.timetable, {
-          query: { user_id: userId, start: pathDate(day), end: pathDate(day) },
-        }),
-      ),
-    getScheduleByGrade: async (gradeId, day) =>
-      itemsOf(
-        await call(http, endpoints.gradeTimetable, {
-          query: { grade_id: gradeId, start: pathDate(day), end: pathDate(day) },
-        }),
-      ),
-    getChangeTableByTeacher: async (teacherId, day) =>
-      itemsOf(await call(http, endpoints.teacherChanges, { params: { teacherId, date: pathDate(day) } })),
-    getChangeTableByGrade: async (gradeId, day, subjectId) =>
-      itemsOf(
-        await call(http, endpoints.gradeChanges, { params: { gradeId, date: pathDate(day), id: subjectId } }),
-      ),
-    getEvent: async (id, day) =>
-      itemsOf(await call(http, endpoints.userEvents, { params: { id, date: pathDate(day) } })),
-    getEventByGrade: async (gradeId, day) =>
-      itemsOf(await call(http, endpoints.gradeEvents, { params: { gradeId, date: pathDate(day) } })),
+    getSchedule: fetchingAhead(
+      async ([userId, day]: [number, number], flags) =>
+        itemsOf(
+          await call(
+            http,
+            endpoints.timetable,
+            { query: { user_id: userId, start: pathDate(day), end: pathDate(day) } },
+            flags,
+          ),
+        ),
+      1,
+    ),
+    getScheduleByGrade: fetchingAhead(
+      async ([gradeId, day]: [number, number], flags) =>
+        itemsOf(
+          await call(
+            http,
+            endpoints.gradeTimetable,
+            { query: { grade_id: gradeId, start: pathDate(day), end: pathDate(day) } },
+            flags,
+          ),
+        ),
+      1,
+    ),
+    getChangeTableByTeacher: fetchingAhead(
+      async ([teacherId, day]: [number, number], flags) =>
+        itemsOf(
+          await call(http, endpoints.teacherChanges, { params: { teacherId, date: pathDate(day) } }, flags),
+        ),
+      1,
+    ),
+    getChangeTableByGrade: fetchingAhead(
+      async ([gradeId, day, subjectId]: [number, number, number], flags) =>
+        itemsOf(
+          await call(
+            http,
+            endpoints.gradeChanges,
+            { params: { gradeId, date: pathDate(day), id: subjectId } },
+            flags,
+          ),
+        ),
+      1,
+    ),
+    getEvent: fetchingAhead(
+      async ([id, day]: [number, number], flags) =>
+        itemsOf(await call(http, endpoints.userEvents, { params: { id, date: pathDate(day) } }, flags)),
+      1,
+    ),
+    getEventByGrade: fetchingAhead(
+      async ([gradeId, day]: [number, number], flags) =>
+        itemsOf(await call(http, endpoints.gradeEvents, { params: { gradeId, date: pathDate(day) } }, flags)),
+      1,
+    ),
     getUserCount: async (eventId, userId) => {
       const details = await call(http, endpoints.eventDetails, { params: { eventId }, query: { userId } });
       return details.participants ?? [];

@@ -5,6 +5,7 @@ import type { Learner } from '@kirbela/contract';
 import { DAY_MS, WEEK_MS } from '../../src/journal/types';
 import { dayAnswer, deferred, fakeMarks, flush, lesson, newHandover, recordingNavigator } from './fakes';
 import { journalKeys } from '../../src/journal/keys';
+import { fetchingAhead } from '../../src/core/http/fetchAhead';
 import { handOverKey } from '../../src/core/handover';
 import { inZone, localDay } from '../helpers/zone';
 
@@ -32,6 +33,19 @@ function journal(over: Partial<JournalDeps> = {}, kids = children) {
   };
   const model = new JournalModel(deps);
   return { model, opened, calls: marks.calls, handover };
+}
+
+/** A learner's own journal over the given day call. */
+function ownJournal(getMarksByUserId: JournalDeps['resource']['getMarksByUserId']) {
+  return new JournalModel({
+    resource: { getMarksByUserId, getLearners: async () => [] },
+    handover: newHandover(),
+    navigator: recordingNavigator().navigator,
+    user: () => ({ id: 1 }),
+    isParentMode: false,
+    now: () => NOW,
+    hasScreen: () => true,
+  });
 }
 
 describe('journal entry', () => {
@@ -190,22 +204,10 @@ describe('journal stepping', () => {
 
   it('shows only the answer of the latest load, whatever order the answers come in', async () => {
     const answers = new Map<number, ReturnType<typeof deferred<ReturnType<typeof dayAnswer>>>>();
-    const { navigator } = recordingNavigator();
-    const model = new JournalModel({
-      resource: {
-        getMarksByUserId: (_id, instant) => {
-          const d = deferred<ReturnType<typeof dayAnswer>>();
-          answers.set(instant, d);
-          return d.promise;
-        },
-        getLearners: async () => [],
-      },
-      handover: newHandover(),
-      navigator,
-      user: () => ({ id: 1 }),
-      isParentMode: false,
-      now: () => NOW,
-      hasScreen: () => true,
+    const model = ownJournal((_id, instant) => {
+      const d = deferred<ReturnType<typeof dayAnswer>>();
+      answers.set(instant, d);
+      return d.promise;
     });
     await flush();
     void model.loadFutureLessons();
@@ -216,6 +218,42 @@ describe('journal stepping', () => {
     answers.get(NOW)!.resolve(dayAnswer('first', []));
     await flush();
     expect(model.state.day?.formattedLessonDate).toBe('latest');
+  });
+
+  it('never shows a superseded answer when the days are fetched ahead', async () => {
+    const answers: { instant: number; answer: ReturnType<typeof deferred<ReturnType<typeof dayAnswer>>> }[] =
+      [];
+    const answer = (instant: number, label: string) =>
+      answers.find((a) => a.instant === instant)!.answer.resolve(dayAnswer(label, []));
+    const model = ownJournal(
+      fetchingAhead(
+        ([, instant]: [number, number]) => {
+          const answer = deferred<ReturnType<typeof dayAnswer>>();
+          answers.push({ instant, answer });
+          return answer.promise;
+        },
+        1,
+        { later: (task) => task() },
+      ),
+    );
+    await flush();
+    answer(NOW, 'today');
+    await flush();
+    // the next day, fetched ahead and not yet answered, is passed over by a second step
+    void model.loadFutureLessons();
+    void model.loadFutureLessons();
+    answer(NOW + 2 * DAY_MS, 'latest');
+    await flush();
+    answer(NOW + DAY_MS, 'stale');
+    await flush();
+    expect(model.state.day?.formattedLessonDate).toBe('latest');
+    // a step back is shown from what was fetched ahead, without waiting for the server
+    answers
+      .filter((a) => a.instant === NOW + DAY_MS)
+      .forEach((a) => a.answer.resolve(dayAnswer('tomorrow', [])));
+    await flush();
+    await model.loadPastLessons();
+    expect(model.state.day?.formattedLessonDate).toBe('tomorrow');
   });
 
   it('keeps the previous day on a failed load, while the new instant stays', async () => {

@@ -158,6 +158,7 @@ export class Security {
 
   /** Signs in; the continuation does not wait for the committee lookup. */
   async login(login: string, password: string): Promise<CurrentUserRecord> {
+    this.deps.events.emit('signingIn');
     const headers = await this.deviceHeaders();
     if (login) headers.Authorization = basicAuth(login, password ?? '');
     const answer: CurrentUserRecord = await call(this.deps.http, endpoints.signIn, {}, { headers });

@@ -62,13 +62,7 @@ export function EventEntryView(props: EntryProps) {
         </div>
         <div className="event-main">
           {badge ? <span className="event-committee">РК</span> : null}
-          {opens ? (
-            <button type="button" className="event-name event-name-button">
-              {entry.name}
-            </button>
-          ) : (
-            <div className="event-name">{entry.name}</div>
-          )}
+          <div className="event-name">{entry.name}</div>
           <div className="event-line">
             <IonIcon icon={personOutline} aria-hidden="true" /> {entry.whoCreated}
           </div>
@@ -90,13 +84,7 @@ export function EventEntryView(props: EntryProps) {
             {entry.unreadEvent ? <span className="event-new">Новое</span> : <Decision entry={entry} />}
           </div>
           {badge ? <span className="event-committee">РК</span> : null}
-          {opens ? (
-            <button type="button" className="event-name event-name-button">
-              {entry.name}
-            </button>
-          ) : (
-            <div className="event-name">{entry.name}</div>
-          )}
+          <div className="event-name">{entry.name}</div>
           <div className="event-line">
             <IonIcon icon={personOutline} aria-hidden="true" /> {entry.whoCreated}
           </div>
@@ -108,17 +96,19 @@ export function EventEntryView(props: EntryProps) {
         <Participants {...props} />
       </div>
     );
+  // The opener lies over the whole entry as a sibling, not around it: the participants button inside
+  // the entry stays a control of its own (a control inside a control is lost to screen readers).
   return (
-    <li className="event-item">
+    <li className={open ? 'event-item event-item-opens' : 'event-item'}>
+      {body}
       {open ? (
-        // A tap anywhere on the entry opens it; the name is its button for the keyboard and screen
-        // readers (a button around the participants' own would nest one control in another).
-        <div className="event-open" onClick={open}>
-          {body}
-        </div>
-      ) : (
-        body
-      )}
+        <button
+          type="button"
+          className="event-open"
+          aria-label={`${entry.name}, ${entry.dateStart} ${entry.timeStart}`}
+          onClick={open}
+        />
+      ) : null}
       {skin === 'orange' ? <div className="event-day-oval">{entry.dateStartOrange}</div> : null}
     </li>
   );

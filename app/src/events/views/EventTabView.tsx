@@ -3,6 +3,7 @@ import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import { myEventsTitle, type EventTabModel } from '../eventTabModel';
 import { BellButton } from './BellButton';
+import { TitleSelect } from '../../core/shell/TitleSelect';
 import { EventEntryView, type Skin } from './EventEntryView';
 import { useEffect, useRef } from 'react';
 import { IonRefresher, IonRefresherContent } from '../../core/ionic/refresherControls';
@@ -13,22 +14,25 @@ function Title({ model }: { model: EventTabModel }) {
   const index = state.choices.findIndex(
     (c) => c.id === state.chosen?.id && c.isGrade === state.chosen.isGrade,
   );
+  const shownIndex = index < 0 ? 0 : index;
   return (
-    <select
-      className="events-select"
-      aria-label="Чьи события"
-      value={index < 0 ? 0 : index}
-      onChange={(e) => {
-        const choice = state.choices[Number(e.target.value)];
-        if (choice) model.getEventsByUser(choice);
-      }}
-    >
-      {state.choices.map((c, i) => (
-        <option key={`${c.isGrade ? 'g' : 'u'}${c.id}`} value={i}>
-          {c.name}
-        </option>
-      ))}
-    </select>
+    <TitleSelect text={state.choices[shownIndex]?.name ?? ''}>
+      <select
+        className="events-select"
+        aria-label="Чьи события"
+        value={shownIndex}
+        onChange={(e) => {
+          const choice = state.choices[Number(e.target.value)];
+          if (choice) model.getEventsByUser(choice);
+        }}
+      >
+        {state.choices.map((c, i) => (
+          <option key={`${c.isGrade ? 'g' : 'u'}${c.id}`} value={i}>
+            {c.name}
+          </option>
+        ))}
+      </select>
+    </TitleSelect>
   );
 }
 

@@ -1,11 +1,11 @@
 import type { DayEvent, EventEntry, EventParticipant, PageEnvelope } from '@kirbela/contract';
-import type { Expression, ExpressionBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
-import type { Db } from '../../db/index.js';
+import type { Compilable, Expression, ExpressionBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
+import { fixedQuery, type Db } from '../../db/index.js';
 import type { Database } from '../../db/types.js';
 import { dottedDay, localDay, localTime } from '../../calendar/days.js';
 import { personName } from '../timetable/queries.js';
 import { occasionTypes } from '../occasions/tables.js';
-import { cached, forget, frozen } from '../../db/cache.js';
+import { cached, derived, forget, frozen } from '../../db/cache.js';
 
 /** The events with their author and count of participants, in the order of their start. */
 export function eventsQuery(db: Db) {
@@ -40,12 +40,8 @@ export function eventsQuery(db: Db) {
 
 export type EventRow = Awaited<ReturnType<ReturnType<typeof eventsQuery>['execute']>>[number];
 
-export function eventRecord(
-  row: EventRow,
-  timeZone: string,
-  willAttend: number | null | undefined,
-  now = Date.now(),
-): DayEvent {
+/** What an event's record says to anyone: the same for every user. */
+function sharedRecord(row: EventRow, timeZone: string): Omit<DayEvent, 'willAttend' | 'pastState'> {
   return {
     id: row.id,
     name: row.name,
@@ -58,6 +54,18 @@ export function eventRecord(
     dateCreated: dottedDay(localDay(row.created_at, timeZone)),
     dateStartOrange: row.starts_at,
     participants: Number(row.participants ?? 0),
+  };
+}
+
+export function eventRecord(
+  row: EventRow,
+  timeZone: string,
+  willAttend: number | null | undefined,
+  now = Date.now(),
+  shared = sharedRecord(row, timeZone),
+): DayEvent {
+  return {
+    ...shared,
     willAttend: willAttend === undefined || willAttend === null ? null : willAttend === 1,
     // A series is over after its last occurrence.
     pastState: Math.max(row.until_at, row.ends_at) < now,
@@ -150,6 +158,48 @@ export async function userSeesEvent(db: Db, userId: number, eventId: number): Pr
   return row !== undefined;
 }
 
+/**
+ * The counts of ids the reads of one user's rows about some events are built for (once each, as fixed
+ * queries): the ids are padded to the next count by repeating the last.
+ */
+const idCounts = [1, 3, 5, 10, 20, 50, 100];
+
+type IdValues = Record<string, number>;
+const idSlots = (v: IdValues, n: number) => Array.from({ length: n }, (_, i) => v[`id${i}`]);
+
+function readsById<R>(
+  build: (db: Db, v: IdValues, ids: number[]) => Compilable<R> & { execute(): Promise<R[]> },
+) {
+  const reads = new Map(
+    idCounts.map((n) => [n, fixedQuery((db, v: IdValues) => build(db, v, idSlots(v, n)))]),
+  );
+  return (db: Db, user: number, ids: number[]): Promise<R[]> => {
+    const n = idCounts.find((c) => c >= ids.length);
+    // More ids than a page holds: read as any other query.
+    if (n === undefined) return build(db, { user }, ids).execute();
+    const values: IdValues = { user };
+    for (let i = 0; i < n; i++) values[`id${i}`] = ids[Math.min(i, ids.length - 1)];
+    return reads.get(n)!.all(db, values);
+  };
+}
+
+const decisionRows = readsById((db, v, ids) =>
+  db
+    .selectFrom('event_participants')
+    .select(['event_id', 'will_attend'])
+    .where('user_id', '=', v.user)
+    .where('event_id', 'in', ids),
+);
+
+const unseenRows = readsById((db, v, ids) =>
+  db
+    .selectFrom('occasions')
+    .select('item_id')
+    .where('user_id', '=', v.user)
+    .where('type', '=', occasionTypes.events)
+    .where('item_id', 'in', ids),
+);
+
 /** The user's decisions on the events, by event. */
 export async function decisionsOf(
   db: Db,
@@ -157,12 +207,7 @@ export async function decisionsOf(
   eventIds: number[],
 ): Promise<Map<number, number | null>> {
   if (!eventIds.length) return new Map();
-  const rows = await db
-    .selectFrom('event_participants')
-    .select(['event_id', 'will_attend'])
-    .where('user_id', '=', userId)
-    .where('event_id', 'in', eventIds)
-    .execute();
+  const rows = await decisionRows(db, userId, eventIds);
   return new Map(rows.map((r) => [r.event_id, r.will_attend]));
 }
 
@@ -299,13 +344,7 @@ export function forgetListedRow(db: Db, eventId: number): void {
 async function pageMarks(db: Db, ids: number[], who: PageViewer) {
   const [decisions, unseen] = await Promise.all([
     decisionsOf(db, who.decider, ids),
-    db
-      .selectFrom('occasions')
-      .select('item_id')
-      .where('user_id', '=', who.viewer)
-      .where('type', '=', occasionTypes.events)
-      .where('item_id', 'in', ids)
-      .execute(),
+    unseenRows(db, who.viewer, ids),
   ]);
   return { decisions, unseen: new Set(unseen.map((r) => r.item_id)) };
 }
@@ -335,7 +374,14 @@ export async function eventPage(
       if (!r) return [];
       return [
         {
-          ...eventRecord(r, who.timeZone, marks.decisions.get(r.id), now),
+          // the row is the cache's: what it says to anyone is written once while the cache keeps it
+          ...eventRecord(
+            r,
+            who.timeZone,
+            marks.decisions.get(r.id),
+            now,
+            derived([r], `record:${who.timeZone}`, () => sharedRecord(r, who.timeZone)),
+          ),
           ...(r.committee_id !== null ? { parentalCommitteeId: r.committee_id } : {}),
           unreadEvent: marks.unseen.has(r.id),
         },

@@ -1,0 +1,65 @@
+import { addDays } from '../utilities/days';
+import { browserIdle, type WhenIdle } from '../utilities/idle';
+import type { RequestFlags } from './types';
+
+export interface FetchAheadOptions {
+  /** How long an answer fetched ahead may still be shown (the server's caches keep what it reads as long). */
+  ttlMs?: number;
+  now?(): number;
+  /** When the neighbours are asked for: once the day shown has been drawn and the browser is idle. */
+  later?: WhenIdle;
+}
+
+/** Answers fetched ahead at most: the neighbours of the days shown last. */
+const maxAhead = 8;
+
+/**
+ * A day's call that fetches the neighbouring days ahead: once the answer for a day has arrived, the
+ * day before and the day after are asked for in the background, so that a step to either is
+ * answered at once. An answer fetched ahead serves one call, within `ttlMs`; every other call goes
+ * to the server as before. Which answer is shown stays the caller's choice (the latest-load rule).
+ *
+ * `fetch` makes the call with the access layer's flags: those fetched ahead run in the background
+ * (no spinner, no popup: a day nobody asked for yet). `dayAt` is the position of the argument that
+ * holds the day's instant.
+ */
+export function fetchingAhead<A extends unknown[], T>(
+  fetch: (args: A, flags: RequestFlags) => Promise<T>,
+  dayAt: number,
+  { ttlMs = 30_000, now = () => Date.now(), later = browserIdle }: FetchAheadOptions = {},
+): (...args: A) => Promise<T> {
+  const ahead = new Map<string, { at: number; answer: Promise<T> }>();
+  const keyOf = (args: A) => JSON.stringify(args);
+  const take = (key: string) => {
+    const entry = ahead.get(key);
+    ahead.delete(key);
+    return entry && now() - entry.at < ttlMs ? entry.answer : undefined;
+  };
+  const fetchAhead = (args: A) => {
+    const key = keyOf(args);
+    const entry = ahead.get(key);
+    if (entry && now() - entry.at < ttlMs) return;
+    const answer = fetch(args, { background: true });
+    ahead.set(key, { at: now(), answer });
+    while (ahead.size > maxAhead) ahead.delete(ahead.keys().next().value!);
+    // A failed answer is not shown: the step asks the server itself.
+    answer.catch(() => {
+      if (ahead.get(key)?.answer === answer) ahead.delete(key);
+    });
+  };
+  return (...args: A) => {
+    const answer = take(keyOf(args)) ?? fetch(args, {});
+    void answer.then(
+      () =>
+        later(() => {
+          for (const days of [1, -1]) {
+            const next = [...args] as A;
+            next[dayAt] = addDays(args[dayAt] as number, days);
+            fetchAhead(next);
+          }
+        }),
+      () => undefined,
+    );
+    return answer;
+  };
+}

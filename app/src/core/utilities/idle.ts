@@ -1,0 +1,19 @@
+/** Runs a task once the browser has nothing else to do. */
+export type WhenIdle = (task: () => void) => void;
+
+/** An idle period this long means no frame is due: nothing is drawn or answered meanwhile. */
+const quietMs = 40;
+
+/**
+ * The browser's idle callback, waiting for a quiet period (not the gaps between the frames of an
+ * animation); the next task where there is no such callback (Node, old WebViews).
+ */
+export const browserIdle: WhenIdle = (task) => {
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  const wait = () =>
+    window.requestIdleCallback((deadline) => (deadline.timeRemaining() >= quietMs ? task() : wait()));
+  wait();
+};
