@@ -75,9 +75,9 @@ test.describe('notification centre', () => {
     await expect(head).toHaveText('Новые события');
     const tabs = page.locator('ion-tab-bar.screen-tabs:visible');
     await expect(tabs).toHaveCount(1);
-    const event = shown(page).locator('.notice-unread .event-name').first();
-    const name = (await event.textContent()) ?? '';
-    await event.click();
+    const event = shown(page).locator('.notice-unread').first();
+    const name = (await event.locator('.event-name').textContent()) ?? '';
+    await event.locator('.event-open').click();
     await expect(shown(page).locator('.event-details-name')).toHaveText(name);
     await expect(tabs).toHaveCount(0);
     // Opened, it is seen; and leaving the tab has cleared the events' notices with it.
