@@ -339,3 +339,5 @@ spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/turnstile.ts'], {
   cwd: root,
   stdio: 'inherit',
 });
+
+await (await import('./lib/benchCluster.mjs')).benchCluster();

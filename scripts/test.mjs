@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium, ensureChromium } from './lib/chromium.mjs';
+import { findNginx } from './lib/cluster.mjs';
 import { startThrowawayPostgres } from './lib/postgres.mjs';
 import { playwrightCounts, readReport, summary, vitestCounts } from './lib/reports.mjs';
 
@@ -61,13 +62,27 @@ if (!databaseUrl) {
   } else console.warn(msg);
 }
 
+// The cluster test (server/test/cluster.test.ts) puts nginx in front of three instances on PostgreSQL.
+const nginx = findNginx();
+if (databaseUrl && !nginx) {
+  const msg = 'nginx is not installed (Debian package "nginx", or NGINX_PATH): the cluster test is skipped.';
+  if (ci) {
+    console.error(`${msg} Under CI this is an error.`);
+    totals.failed += 1;
+    problems.push('nginx');
+  } else console.warn(msg);
+}
+
 try {
   const vitestReport = join(results, 'vitest.json');
   const status = run(
     'unit and server suites (vitest)',
     'npx',
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
-    databaseUrl ? { TEST_DATABASE_URL: databaseUrl } : {},
+    {
+      ...(databaseUrl ? { TEST_DATABASE_URL: databaseUrl } : {}),
+      ...(nginx ? { NGINX_PATH: nginx } : {}),
+    },
   );
   add(vitestCounts(readReport(vitestReport), status));
 } finally {

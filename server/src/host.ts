@@ -79,6 +79,11 @@ export async function buildHost(
   const app = Fastify(rootOptions(settings, options.logger === false ? false : undefined));
   try {
     await installWebSecurity(app, settings);
+    // Behind a load balancer the answer says which instance gave it (for operators and the cluster test).
+    if (settings.instanceName)
+      app.addHook('onRequest', async (_request, reply) => {
+        reply.header('X-Instance', settings.instanceName);
+      });
     for (const [i, n] of schoolNumbers.entries())
       await app.register(schoolPlugin, {
         number: n,

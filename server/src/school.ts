@@ -9,6 +9,7 @@ import Fastify, {
 import swagger from '@fastify/swagger';
 import { areaModules } from './areas/index.js';
 import { openDatabase, type SchoolDatabase } from './db/index.js';
+import { oneStartAtATime } from './db/locks.js';
 import { seedIfEmpty, type SeedProgress } from './demo/index.js';
 import type { SchoolContext } from './http/context.js';
 import {
@@ -229,14 +230,21 @@ export async function prepareSchoolDatabase(
   number: number,
   onProgress?: SeedProgress,
 ): Promise<SchoolDatabase> {
-  const database = settings.databaseUrl
-    ? await openDatabase({ kind: 'postgres', url: settings.databaseUrl, schema: `school_${number}` })
-    : await openDatabase({ kind: 'sqlite', file: path.resolve(settings.dataDir, `school-${number}.sqlite`) });
-  try {
-    await seedIfEmpty(database, settings, number, onProgress);
-  } catch (err) {
-    await database.close();
-    throw err;
-  }
-  return database;
+  const open = async () => {
+    const database = settings.databaseUrl
+      ? await openDatabase({ kind: 'postgres', url: settings.databaseUrl, schema })
+      : await openDatabase({
+          kind: 'sqlite',
+          file: path.resolve(settings.dataDir, `school-${number}.sqlite`),
+        });
+    try {
+      await seedIfEmpty(database, settings, number, onProgress);
+    } catch (err) {
+      await database.close();
+      throw err;
+    }
+    return database;
+  };
+  const schema = `school_${number}`;
+  return settings.databaseUrl ? oneStartAtATime(settings.databaseUrl, schema, open) : open();
 }

@@ -202,6 +202,15 @@ export const settingDeclarations = {
     'TRUST_PROXY',
     'whose `X-Forwarded-For` names the client: the number of proxies in front, or their addresses',
   ),
+  instanceName: text(
+    'INSTANCE_NAME',
+    '',
+    'name of this instance among several behind a load balancer, sent in the `X-Instance` header of every answer (empty: no header)',
+    (v) =>
+      /^[A-Za-z0-9._-]{0,64}$/.test(v)
+        ? undefined
+        : 'ожидаются латинские буквы, цифры, «.», «_» или «-», не больше 64',
+  ),
   logLevel: oneOf('LOG_LEVEL', logLevels, 'warn', 'server log level', 'уровней'),
   demoSeed: int('DEMO_SEED', 20260901, 'seed of the demonstration data'),
   demoSize: int('DEMO_SIZE', 1, 'size factor of the demonstration data (1 = the normal demo)', (v) =>

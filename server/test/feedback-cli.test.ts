@@ -103,6 +103,8 @@ describe('feedback command against forged input', () => {
     sent_at: null,
     client_address: '10.1.1.9',
     forwarded_at: null,
+    claim: null,
+    claimed_until: null,
   };
   const text = formatMessage(forged, 'Europe/Moscow');
   const lines = text.split('\n');

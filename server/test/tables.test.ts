@@ -33,6 +33,7 @@ const recordedSteps = [
   '0091_interviews',
   '0092_committee_files',
   '0100_push_queue',
+  '0120_feedback_claims',
 ];
 
 describeEachDatabase('declared tables', (ctx) => {

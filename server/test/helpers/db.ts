@@ -55,3 +55,30 @@ export const databaseContexts: DatabaseContext[] = [
 export function describeEachDatabase(name: string, body: (ctx: DatabaseContext) => void): void {
   for (const ctx of databaseContexts) describe(`${name} [${ctx.kind}]`, () => body(ctx));
 }
+
+/**
+ * `count` databases on one fresh schema of TEST_DATABASE_URL, as several server instances open it; closing
+ * each closes its pool, `drop` removes the schema. Null without PostgreSQL.
+ */
+export async function openSharedPostgres(
+  count: number,
+): Promise<{ databases: SchoolDatabase[]; drop(): Promise<void> } | null> {
+  if (!pgUrl) return null;
+  const url = pgUrl;
+  const schema = `test_${crypto.randomBytes(6).toString('hex')}`;
+  const databases: SchoolDatabase[] = [];
+  for (let i = 0; i < count; i++)
+    databases.push(await openDatabase({ kind: 'postgres', url, schema, poolSize: 4 }));
+  return {
+    databases,
+    drop: async () => {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      try {
+        await client.query(`drop schema if exists "${schema}" cascade`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}

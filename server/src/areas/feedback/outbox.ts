@@ -1,11 +1,17 @@
+import crypto from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../../db/index.js';
 import type { MailTransport } from '../../mail/index.js';
 import { letterOf } from './letters.js';
-import { markForwarded, unforwarded } from './queries.js';
+import { claimWaiting, markForwarded, releaseClaim } from './queries.js';
 
-/** Messages read from the database at a time. */
+/** Messages claimed from the database at a time (of each kind). */
 const batchSize = 100;
+/**
+ * How long the other instances leave a claimed message alone: far longer than writing a batch of letters
+ * takes, so that only a run that died leaves its claims to lapse, and its messages are forwarded then.
+ */
+const claimMs = 10 * 60_000;
 
 export interface OutboxOptions {
   db: Db;
@@ -19,7 +25,8 @@ export interface OutboxOptions {
 /**
  * Forwards every stored message that has no letter yet: right after it arrives, at start (what a crash
  * or a failed letter left behind) and on a timer. A message counts as forwarded only once its letter is
- * written, so a crash in between sends it again rather than never.
+ * written, so a crash in between sends it again rather than never. Instances sharing a database claim
+ * each message before its letter, so that one of them writes it.
  */
 export class Outbox {
   private queue: Promise<void> = Promise.resolve();
@@ -74,13 +81,21 @@ export class Outbox {
   private async forwardAll(): Promise<void> {
     const { db, mail, from, to } = this.options;
     if (!to) return;
+    const claim = crypto.randomUUID();
     for (;;) {
-      const batch = await unforwarded(db, batchSize);
-      for (const message of batch) {
-        await mail.send({ from, to, ...letterOf(message) });
-        await markForwarded(db, message.kind, message.id);
+      const now = Date.now();
+      const batch = await claimWaiting(db, batchSize, claim, now, now + claimMs);
+      if (batch.length === 0) return;
+      try {
+        for (const message of batch) {
+          await mail.send({ from, to, ...letterOf(message) });
+          await markForwarded(db, message.kind, message.id);
+        }
+      } catch (err) {
+        // What is left is given back at once: the next attempt, here or elsewhere, need not wait.
+        await releaseClaim(db, claim).catch(() => undefined);
+        throw err;
       }
-      if (batch.length < batchSize) return;
     }
   }
 }

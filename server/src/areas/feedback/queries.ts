@@ -87,7 +87,11 @@ export async function recentFrom(
 }
 
 export async function markForwarded(db: Db, kind: MessageKind, id: number, at = Date.now()): Promise<void> {
-  await db.updateTable(tables[kind]).set({ forwarded_at: at }).where('id', '=', id).execute();
+  await db
+    .updateTable(tables[kind])
+    .set({ forwarded_at: at, claim: null, claimed_until: null })
+    .where('id', '=', id)
+    .execute();
 }
 
 /** A stored message as the support command lists it: the row of its table, tagged with its kind. */
@@ -127,26 +131,50 @@ export async function listMessages(
   return options.limit ? out.slice(0, options.limit) : out;
 }
 
-/** Messages whose letter was not written yet, oldest first. */
-export async function unforwarded(db: Db, limit: number): Promise<StoredMessage[]> {
-  const fdb = db;
-  const feedback = await fdb
-    .selectFrom('feedback_messages')
-    .selectAll()
-    .where('forwarded_at', 'is', null)
-    .orderBy('id')
-    .limit(limit)
-    .execute();
-  const registration = await fdb
-    .selectFrom('registration_requests')
-    .selectAll()
-    .where('forwarded_at', 'is', null)
-    .orderBy('id')
-    .limit(limit)
-    .execute();
-  const out: StoredMessage[] = [
-    ...feedback.map((row) => ({ kind: 'feedback' as const, ...row })),
-    ...registration.map((row) => ({ kind: 'registration' as const, ...row })),
-  ];
-  return out.sort((a, b) => a.received_at - b.received_at || a.id - b.id).slice(0, limit);
+/**
+ * Claims for `claim` until `until` the messages whose letter is not written and that no other run holds
+ * (or whose run's claim has lapsed: it died before writing), at most `limit` of each kind; oldest first.
+ * The conditions are checked again on the row itself as it is updated, so that of two instances asking
+ * at once only one gets a message.
+ */
+export async function claimWaiting(
+  db: Db,
+  limit: number,
+  claim: string,
+  now: number,
+  until: number,
+): Promise<StoredMessage[]> {
+  const out: StoredMessage[] = [];
+  for (const kind of ['feedback', 'registration'] as const) {
+    const table = tables[kind];
+    const rows = await db
+      .updateTable(table)
+      .set({ claim, claimed_until: until })
+      .where('forwarded_at', 'is', null)
+      .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<=', now)]))
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom(table)
+          .select('id')
+          .where('forwarded_at', 'is', null)
+          .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<=', now)]))
+          .orderBy('id')
+          .limit(limit),
+      )
+      .returningAll()
+      .execute();
+    for (const row of rows) out.push({ kind, ...row } as StoredMessage);
+  }
+  return out.sort((a, b) => a.received_at - b.received_at || a.id - b.id);
+}
+
+/** Gives back what a run claimed and did not forward, for the next run of any instance. */
+export async function releaseClaim(db: Db, claim: string): Promise<void> {
+  for (const table of Object.values(tables))
+    await db
+      .updateTable(table)
+      .set({ claim: null, claimed_until: null })
+      .where('claim', '=', claim)
+      .where('forwarded_at', 'is', null)
+      .execute();
 }

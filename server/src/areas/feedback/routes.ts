@@ -1,5 +1,7 @@
 import { minuteWords, ruCount } from '@kirbela/contract/ruPlural';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../../db/index.js';
+import { holdUntilCommit } from '../../db/locks.js';
 import { HttpError } from '../../http/errors.js';
 import { route } from '../../http/endpointRoute.js';
 import { createMailTransport, type MailTransport } from '../../mail/index.js';
@@ -75,19 +77,33 @@ export interface FeedbackRoutesOptions {
  * asked for it, so that a failed letter loses nothing.
  */
 export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRoutesOptions = {}) {
-  const { db, settings } = app.school;
+  const { db, database, settings } = app.school;
   const mail = options.mail ?? createMailTransport(settings);
   const windowMs = 60 * 60 * 1000;
 
-  async function checkRate(kind: MessageKind, address: string, now: number) {
-    const recent = await recentFrom(db, kind, address, now - windowMs);
-    if (recent.count < settings.feedbackPerHour) return;
-    const waitMs = (recent.first ?? now) + windowMs - now;
-    const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-    throw new HttpError(
-      429,
-      `Слишком много сообщений с этого адреса. Повторите через ${ruCount(minutes, minuteWords)}.`,
-    );
+  /**
+   * Stores a message unless its address has sent the hour's share. The count and the insert hold the
+   * address's lock together, so that of a burst spread over several instances at most the limit is let in.
+   */
+  function storeWithinLimit(
+    kind: MessageKind,
+    address: string,
+    now: number,
+    insert: (trx: Db) => Promise<number>,
+  ): Promise<number> {
+    return db.transaction().execute(async (trx) => {
+      await holdUntilCommit(trx, database.dialect, `feedback:${kind}:${address}`);
+      const recent = await recentFrom(trx, kind, address, now - windowMs);
+      if (recent.count >= settings.feedbackPerHour) {
+        const waitMs = (recent.first ?? now) + windowMs - now;
+        const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+        throw new HttpError(
+          429,
+          `Слишком много сообщений с этого адреса. Повторите через ${ruCount(minutes, minuteWords)}.`,
+        );
+      }
+      return insert(trx);
+    });
   }
 
   // Waiting letters are forwarded once the server is ready and then on a timer, until it closes.
@@ -125,8 +141,9 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRout
         userId: request.session?.userId ?? null,
       };
       const now = Date.now();
-      await checkRate('feedback', input.clientAddress, now);
-      const id = await insertFeedback(db, input, now);
+      const id = await storeWithinLimit('feedback', input.clientAddress, now, (trx) =>
+        insertFeedback(trx, input, now),
+      );
       await forward(request, 'feedback', id);
       return {};
     },
@@ -153,8 +170,9 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRout
         clientAddress: request.ip,
       };
       const now = Date.now();
-      await checkRate('registration', input.clientAddress, now);
-      const id = await insertRegistration(db, input, now);
+      const id = await storeWithinLimit('registration', input.clientAddress, now, (trx) =>
+        insertRegistration(trx, input, now),
+      );
       await forward(request, 'registration', id);
       return {};
     },

@@ -13,6 +13,9 @@ export interface FeedbackMessagesTable {
   user_id: number | null;
   /** When the letter to the support address was written; null when it was not (yet). */
   forwarded_at: number | null;
+  /** The run of an instance's outbox writing the letter now, and until when the others leave it alone. */
+  claim: string | null;
+  claimed_until: number | null;
 }
 
 export interface RegistrationRequestsTable {
@@ -29,6 +32,8 @@ export interface RegistrationRequestsTable {
   sent_at: string | null;
   client_address: string;
   forwarded_at: number | null;
+  claim: string | null;
+  claimed_until: number | null;
 }
 
 export const feedbackTables = declareTables<{
@@ -44,6 +49,8 @@ export const feedbackTables = declareTables<{
     client_address: 'value',
     user_id: 'null',
     forwarded_at: 'null',
+    claim: 'null',
+    claimed_until: 'null',
   },
   registration_requests: {
     id: 'generated',
@@ -59,6 +66,8 @@ export const feedbackTables = declareTables<{
     sent_at: 'null',
     client_address: 'value',
     forwarded_at: 'null',
+    claim: 'null',
+    claimed_until: 'null',
   },
 });
 export type FeedbackTables = TablesOf<typeof feedbackTables>;

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { paymentSums, commissionPercent } from '@kirbela/contract/paymentSums';
+import { holdUntilCommit } from '../../db/locks.js';
 import { route } from '../../http/endpointRoute.js';
 import { forbidden, HttpError } from '../../http/errors.js';
 import { paged, pageParams } from '../../http/paging.js';
@@ -35,9 +36,11 @@ const ownPayment: ObjectCheck = async (request, viewer, id) => {
 
 /** A repeated tap within this time answers the payment the first one created. */
 const repeatWindowMs = 2 * 60 * 1000;
+/** How long a repeated tap waits for the first one's registration at the bank. */
+const registrationWaitMs = 15_000;
 
 export async function paymentsRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings, prefix, number } = app.school;
+  const { db, database, settings, prefix, number } = app.school;
   const gateway = chosenGateway(settings, db, prefix);
   const setting = async (key: string) =>
     (await db.selectFrom('school_settings').select('value').where('key', '=', key).executeTakeFirst())
@@ -188,6 +191,25 @@ export async function paymentsRoutes(app: FastifyInstance): Promise<void> {
     return run;
   };
 
+  /**
+   * The bank's form of a payment that is being registered, by this instance or another: its address
+   * once the bank has given one. A payment the bank refused, or whose registration never ends (its
+   * instance stopped), answers as the bank's refusal.
+   */
+  async function registeredPayment(paymentId: number) {
+    const deadline = Date.now() + registrationWaitMs;
+    for (;;) {
+      const row = await db
+        .selectFrom('payments')
+        .select(['form_url', 'status'])
+        .where('id', '=', paymentId)
+        .executeTakeFirstOrThrow();
+      if (row.form_url && row.status === 'created') return { formUrl: row.form_url, paymentId };
+      if (row.status !== 'created' || Date.now() > deadline) throw new HttpError(502, texts.noGateway);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
   route(app, 'createPayment', {
     access: {
       signedIn: 'the child is checked to be the payer’s own by its login; the category is looked up',
@@ -220,32 +242,39 @@ export async function paymentsRoutes(app: FastifyInstance): Promise<void> {
 
       return oneAtATime(parentId, async () => {
         const now = Date.now();
-        const repeated = await db
-          .selectFrom('payments')
-          .select(['id', 'form_url'])
-          .where('parent_id', '=', parentId)
-          .where('child_id', '=', kid.id)
-          .where('category_id', '=', category.id)
-          .where('sum', '=', sum)
-          .where('status', '=', 'created')
-          .where('created_at', '>', now - repeatWindowMs)
-          .where('form_url', 'is not', null)
-          .orderBy('id', 'desc')
-          .executeTakeFirst();
-        if (repeated?.form_url) return { formUrl: repeated.form_url, paymentId: repeated.id };
-        const inserted = await db
-          .insertInto('payments')
-          .values({
-            parent_id: parentId,
-            child_id: kid.id,
-            category_id: category.id,
-            sum,
-            commission: total - sum,
-            status: 'created',
-            created_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+        // The look for a repeated tap and the new payment hold the parent's lock together, so that a double
+        // tap answered by two instances makes one payment.
+        const found = await db.transaction().execute(async (trx) => {
+          await holdUntilCommit(trx, database.dialect, `payment:${parentId}`);
+          const repeated = await trx
+            .selectFrom('payments')
+            .select('id')
+            .where('parent_id', '=', parentId)
+            .where('child_id', '=', kid.id)
+            .where('category_id', '=', category.id)
+            .where('sum', '=', sum)
+            .where('status', '=', 'created')
+            .where('created_at', '>', now - repeatWindowMs)
+            .orderBy('id', 'desc')
+            .executeTakeFirst();
+          if (repeated) return { repeated: true, id: repeated.id };
+          const inserted = await trx
+            .insertInto('payments')
+            .values({
+              parent_id: parentId,
+              child_id: kid.id,
+              category_id: category.id,
+              sum,
+              commission: total - sum,
+              status: 'created',
+              created_at: now,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return { repeated: false, id: inserted.id };
+        });
+        if (found.repeated) return registeredPayment(found.id);
+        const inserted = { id: found.id };
         const origin = `${request.protocol}://${request.host}`;
         let registered;
         try {
