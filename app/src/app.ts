@@ -4,6 +4,7 @@ import { createAppServices, type AppServices } from './core/appServices';
 import type { BuildSettings } from './core/buildSettings';
 import { createFormServices, type FormServices } from './core/forms/formServices';
 import { createMenuServices, type MenuServices } from './core/menu/services';
+import { createPush, type Push } from './core/push';
 import type { PopupPresenter } from './core/popup/types';
 import { completeShell, createUiPorts, type UiParts } from './core/shell/boot';
 import type { CoreServices, ShellUi } from './core/shell/context';
@@ -12,6 +13,7 @@ import { committeeSection } from './committee/section';
 import { eventsSection } from './events/section';
 import { journalSection } from './journal/section';
 import { newsSection } from './news/section';
+import { notificationsSection } from './notifications/section';
 import { paymentsSection } from './payments/section';
 import type { Platform } from './platform/types';
 import { scheduleSection } from './schedule/section';
@@ -38,6 +40,8 @@ export interface App {
   shell: ShellUi;
   forms: FormServices;
   menu: MenuServices;
+  /** The push service; the real run starts it once the platform is ready (`push.start()`). */
+  push: Push;
 }
 
 /**
@@ -67,7 +71,8 @@ export function createApp(options: AppOptions): App {
   };
   const shell = completeShell(ui, core, options.doc);
   const forms = createFormServices(core, shell);
-  const menu = createMenuServices(core, shell);
+  const push = createPush(core, shell);
+  const menu = createMenuServices(core, shell, push);
   const deps = { core, shell, forms };
   registerSection(ui.registry, accessSection, deps);
   registerSection(ui.registry, settingsSection, deps);
@@ -78,5 +83,6 @@ export function createApp(options: AppOptions): App {
   registerSection(ui.registry, newsSection, deps);
   registerSection(ui.registry, turnstileSection, deps);
   registerSection(ui.registry, paymentsSection, deps);
-  return { ui, services, core, shell, forms, menu };
+  registerSection(ui.registry, notificationsSection, deps);
+  return { ui, services, core, shell, forms, menu, push };
 }

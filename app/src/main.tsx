@@ -21,13 +21,16 @@ import { pickPlatform } from './platform';
 
 setupIonicReact(IONIC_SETTINGS);
 
-const { core, shell, menu } = createApp({
-  platform: pickPlatform(),
+const platform = pickPlatform();
+const { core, shell, menu, push } = createApp({
+  platform,
   settings: readBuildSettings(),
   origin: window.location.origin,
   doc: document,
 });
 installSideMenu(shell.menu, menu);
+// The push service registers once the platform is ready, beside the start decision.
+void platform.ready().then(() => push.start());
 // The code of the first screens is fetched while the app boots, not one chunk after the other
 // once the start decision is taken.
 const firstScreens = ['/', 'select-school'].map((name) =>

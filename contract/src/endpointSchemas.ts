@@ -5,6 +5,7 @@ import { eventsSchemas } from './endpointSchemas/events.js';
 import { feedbackSchemas } from './endpointSchemas/feedback.js';
 import { marksSchemas } from './endpointSchemas/marks.js';
 import { newsSchemas } from './endpointSchemas/news.js';
+import { notificationsSchemas } from './endpointSchemas/notifications.js';
 import { paymentsSchemas } from './endpointSchemas/payments.js';
 import { pushSchemas } from './endpointSchemas/push.js';
 import { occasionsSchemas } from './endpointSchemas/occasions.js';
@@ -23,6 +24,7 @@ export const endpointSchemas = {
   ...feedbackSchemas,
   ...marksSchemas,
   ...newsSchemas,
+  ...notificationsSchemas,
   ...occasionsSchemas,
   ...paymentsSchemas,
   ...pushSchemas,

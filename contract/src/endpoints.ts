@@ -15,6 +15,7 @@ import { eventsEndpoints } from './endpoints/events.js';
 import { newsEndpoints } from './endpoints/news.js';
 import { turnstileEndpoints } from './endpoints/turnstile.js';
 import { paymentsEndpoints } from './endpoints/payments.js';
+import { notificationsEndpoints } from './endpoints/notifications.js';
 import { pushEndpoints } from './endpoints/push.js';
 
 export * from './endpoints/declare.js';
@@ -31,6 +32,7 @@ export const endpoints = {
   ...newsEndpoints,
   ...turnstileEndpoints,
   ...paymentsEndpoints,
+  ...notificationsEndpoints,
   ...pushEndpoints,
 } as const;
 

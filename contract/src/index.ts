@@ -16,6 +16,7 @@ export * from './news.js';
 export * from './schoolSettings.js';
 export * from './turnstile.js';
 export * from './payments.js';
+export * from './notifications.js';
 export * from './paymentSums.js';
 export * from './endpoints.js';
 export * from './endpointSchemas.js';

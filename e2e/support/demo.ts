@@ -4,23 +4,50 @@ import { checkScreen } from './a11y.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
 
-/** Signs a demo account in by its role; the first section after sign-in is the schedule. */
+/**
+ * Signs a demo account in by its role and ends on the schedule: the first section after sign-in is the
+ * schedule, or the notification centre's schedule tab while changes are unseen (its icon leads on).
+ */
 export async function signInAs(page: Page, role: string): Promise<void> {
   await page.goto('/');
   await shown(page).getByText(DEMO_SCHOOL, { exact: true }).click();
   await shown(page).getByText(role, { exact: true }).click();
   const accept = shown(page).getByRole('button', { name: 'Принять' });
   const schedule = shown(page).locator('.schedule');
-  await expect(accept.or(schedule)).toBeVisible();
+  const changes = shown(page).locator('.notices');
+  await expect(accept.or(schedule).or(changes)).toBeVisible();
   if (await accept.isVisible()) {
     await shown(page)
       .getByText('Я даю согласие на обработку конфиденциальных данных', { exact: false })
       .click();
     await accept.click();
   }
+  await expectFirstSection(page);
+}
+
+/**
+ * The first section after a sign-in: the schedule, or the notification centre's schedule tab while
+ * changes are unseen, which its section icon leaves for the schedule.
+ */
+export async function expectFirstSection(page: Page): Promise<void> {
+  await expect(shown(page).locator('.schedule').or(shown(page).locator('.notices'))).toBeVisible();
+  await leaveNotificationCentre(page, 'Расписание');
   await expect(shown(page).locator('.schedule')).toBeVisible();
   await checkScreen(page, 'after sign-in');
 }
+
+/** While the notification centre is shown, its section icon (named as the menu item) opens the section. */
+export async function leaveNotificationCentre(page: Page, section: string): Promise<void> {
+  if (!(await shown(page).locator('.notices').isVisible())) return;
+  await shown(page).getByRole('button', { name: section, exact: true }).click();
+  // the section's own screen is in front, as if the menu had opened it
+  await expect(page).not.toHaveURL(/\/notifications/);
+  await expect(shown(page).locator('.notices')).toHaveCount(0);
+  await expect(shown(page).locator('ion-menu-button')).toBeVisible();
+}
+
+/** The menu leads to the notification centre while a section has unseen items: on to the section itself. */
+const throughCentre = new Set(['События', 'Расписание', 'Дневник']);
 
 export async function openSection(page: Page, label: string): Promise<void> {
   await shown(page).locator('ion-menu-button').click();
@@ -28,6 +55,13 @@ export async function openSection(page: Page, label: string): Promise<void> {
   await page.locator('ion-menu .side-menu-item').filter({ hasText: label }).click();
   // until the menu has slid away its backdrop takes the touches
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+  if (throughCentre.has(label)) {
+    await expect(page).toHaveURL(/\/(notifications|events|schedule|journal)/);
+    if (new URL(page.url()).pathname.startsWith('/notifications')) {
+      await expect(shown(page).locator('.notices')).toBeVisible();
+      await leaveNotificationCentre(page, label);
+    }
+  }
   await checkScreen(page, label);
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shown } from '../support/test.js';
+import { expectFirstSection, openSection } from '../support/demo.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
 
@@ -17,13 +18,7 @@ async function signInAs(page: Page, role: string): Promise<void> {
       .click();
     await accept.click();
   }
-  await expect(shown(page).locator('.schedule')).toBeVisible();
-}
-
-async function openSection(page: Page, label: string): Promise<void> {
-  await shown(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu .side-menu-item').filter({ hasText: label }).click();
+  await expectFirstSection(page);
 }
 
 /** The number of those who go, from the head "Участвуют (n)" of the participant list. */

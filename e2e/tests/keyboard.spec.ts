@@ -1,5 +1,17 @@
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, shown, checkA11y } from '../support/test.js';
 import { focused, hasFocus, tabTo } from '../support/keyboard.js';
+
+/** While unseen items show the notification centre, its section icon (by keyboard) opens the section. */
+async function leaveCentreByKeyboard(page: Page, section: string, target: Locator): Promise<void> {
+  const centre = shown(page).locator('.notices');
+  await expect(centre.or(target)).toBeVisible();
+  if (await centre.isVisible()) {
+    await tabTo(page, shown(page).getByRole('button', { name: section, exact: true }));
+    await page.keyboard.press('Enter');
+  }
+  await expect(target).toBeVisible();
+}
 
 test.describe('with a keyboard only', () => {
   test('a parent signs in, goes through the side menu to the journal and opens a lesson', async ({
@@ -16,14 +28,16 @@ test.describe('with a keyboard only', () => {
 
     const consent = shown(page).locator('ion-checkbox.privacy-consent');
     const schedule = shown(page).locator('.schedule');
-    await expect(consent.or(schedule)).toBeVisible();
+    // unseen changes open the schedule's tab of the notification centre first; its icon leads on
+    const centre = shown(page).locator('.notices');
+    await expect(consent.or(schedule).or(centre)).toBeVisible();
     if (await consent.isVisible()) {
       await tabTo(page, consent);
       await page.keyboard.press('Space');
       await tabTo(page, shown(page).getByRole('button', { name: 'Принять' }));
       await page.keyboard.press('Enter');
     }
-    await expect(schedule).toBeVisible();
+    await leaveCentreByKeyboard(page, 'Расписание', schedule);
 
     // The side menu: opened from its button, the focus stays inside while it is open.
     const menuButton = shown(page).locator('ion-menu-button');
@@ -47,7 +61,7 @@ test.describe('with a keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(menu).not.toHaveClass(/show-menu/);
     const journal = shown(page).locator('.journal-blue');
-    await expect(journal).toBeVisible();
+    await leaveCentreByKeyboard(page, 'Дневник', journal);
 
     // Back a day at a time with the arrow button until a day has lessons.
     const previous = shown(page).getByRole('button', { name: 'Предыдущий день' });

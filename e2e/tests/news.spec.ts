@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, shown } from '../support/test.js';
+import { expectFirstSection } from '../support/demo.js';
 import { settled, swipe } from '../support/touch.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
@@ -17,7 +18,7 @@ async function signInAs(page: Page, role: string): Promise<void> {
       .click();
     await accept.click();
   }
-  await expect(shown(page).locator('.schedule')).toBeVisible();
+  await expectFirstSection(page);
 }
 
 async function openNews(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shown } from '../support/test.js';
+import { expectFirstSection, openSection } from '../support/demo.js';
 
 /** Signs a demo account in by its role, through the agreement; the first section is the schedule. */
 async function signInAs(page: Page, role: string): Promise<void> {
@@ -8,13 +9,7 @@ async function signInAs(page: Page, role: string): Promise<void> {
   await shown(page).getByText(role, { exact: true }).click();
   await shown(page).getByText('Я даю согласие на обработку', { exact: false }).click();
   await shown(page).getByRole('button', { name: 'Принять' }).click();
-  await expect(shown(page).locator('.schedule')).toBeVisible();
-}
-
-async function openSection(page: Page, label: string): Promise<void> {
-  await shown(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu .side-menu-item').filter({ hasText: label }).click();
+  await expectFirstSection(page);
 }
 
 /** Steps back from today to a day whose first two lessons are of different subjects. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, shown } from '../support/test.js';
+import { expectFirstSection, openSection } from '../support/demo.js';
 
 async function signInAs(page: Page, role: string): Promise<void> {
   await page.goto('/');
@@ -7,7 +8,7 @@ async function signInAs(page: Page, role: string): Promise<void> {
   await shown(page).getByText(role, { exact: true }).click();
   await shown(page).getByText('Я даю согласие на обработку', { exact: false }).click();
   await shown(page).getByRole('button', { name: 'Принять' }).click();
-  await expect(shown(page).locator('.schedule')).toBeVisible();
+  await expectFirstSection(page);
 }
 
 /** What the journeys use of Ionic's content element. */
@@ -63,8 +64,7 @@ test.describe('on a phone', () => {
     await page.setViewportSize({ width: 390, height: 260 });
     await signInAs(page, 'Родитель');
     await scrollAndStep(page, shown(page).locator('.schedule-day'), /\/timetables\?/);
-    await shown(page).locator('ion-menu-button').click();
-    await page.locator('ion-menu .side-menu-item').filter({ hasText: 'Дневник' }).click();
+    await openSection(page, 'Дневник');
     await scrollAndStep(page, shown(page).locator('.journal-day-text'), /currentmarks\/bylearner/);
   });
 

@@ -44,7 +44,9 @@ test.describe('start with a remembered user', () => {
     await page.close();
     for (const delay of [0, 10, 20, 40, 80]) {
       const again = await launch(context, delay);
-      await expect(shown(again).locator('.schedule'), `answered after ${delay} ms`).toBeVisible();
+      // the schedule, or its tab of the notification centre while changes are unseen
+      const first = shown(again).locator('.schedule').or(shown(again).locator('.notices'));
+      await expect(first, `answered after ${delay} ms`).toBeVisible();
       await expect(again.locator('ion-menu .side-menu-item').first()).toBeAttached();
       await expectOnePage(again);
       await again.close();

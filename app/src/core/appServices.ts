@@ -78,6 +78,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     device: platform.device,
     handover,
     paymentsFlags,
+    tokenPlatform: () => services.pushActions?.platformName ?? '',
   });
   listenForSchoolSelection({ configuration, navigator: ui.navigator, events });
 

@@ -7,6 +7,8 @@ import type { UserProperties } from './userProperties';
 /** The push service's hold on an action from a notification that launched the app. */
 export interface PendingPushActions {
   dropPending(): void;
+  /** The platform name the device's token was registered under; empty before. */
+  readonly platformName: string;
 }
 
 export interface StartUpDeps {

@@ -3,6 +3,7 @@ import { sharedKeys } from '../core/handoverKeys';
 import type { MenuCounts } from '../core/menu/menuItems';
 import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
+import { shortDayLabel } from './dayLabel';
 import { bellCount } from './eventTabModel';
 import type { EventsResource } from './eventsResource';
 import { eventsKeys } from './keys';
@@ -39,6 +40,20 @@ export interface EventDetailsDeps {
   hasScreen(name: string): boolean;
   counts(): MenuCounts;
   subscribeCounts(fn: () => void): () => void;
+  /** An event named by its id (the action of a tapped push) rather than handed over by a list. */
+  eventId?: number;
+  /** Removes the unseen notice of an event opened by its id (a list removes it as it opens one). */
+  seen?(eventId: number): void;
+}
+
+/** The entry of an event opened by its id, made of its details. */
+function entryOf(answer: EventDetails): EventItem {
+  const { participants, title: _title, decision: _decision, ...rest } = answer;
+  return {
+    ...rest,
+    participants: participants.length,
+    dateStartOrange: shortDayLabel(answer.dateStartOrange),
+  };
 }
 
 const participantsOf: Record<string, string> = {
@@ -66,7 +81,9 @@ export class EventDetailsModel extends ScreenModel<EventDetailsState> {
   readonly started: Promise<void>;
 
   constructor(private readonly deps: EventDetailsDeps) {
-    const entry = deps.handover.storageGet(eventsKeys.eventDetails) ?? null;
+    const handed = deps.handover.storageGet(eventsKeys.eventDetails) ?? null;
+    // A named event that is not the handed-over one is loaded by its id.
+    const entry = deps.eventId === undefined || handed?.id === deps.eventId ? handed : null;
     super({
       title: deps.handover.storageGet(sharedKeys.eventDetailsTitle) ?? '',
       eventData: entry,
@@ -80,7 +97,8 @@ export class EventDetailsModel extends ScreenModel<EventDetailsState> {
     this.started = this.enter(entry);
   }
 
-  private async enter(entry: EventItem | null): Promise<void> {
+  private async enter(handed: EventItem | null): Promise<void> {
+    const entry = handed ?? (await this.byId());
     if (!entry) return;
     if (entry.parentalCommitteeId !== undefined) {
       const target = meetingScreen(entry);
@@ -105,6 +123,20 @@ export class EventDetailsModel extends ScreenModel<EventDetailsState> {
       });
     } catch {
       // The access layer reports the failure; the screen shows the entry without the summary.
+    }
+  }
+
+  private async byId(): Promise<EventItem | null> {
+    const me = this.deps.userId();
+    if (this.deps.eventId === undefined || me === null) return null;
+    try {
+      const entry = entryOf(await this.deps.resource.getEventDetails(this.deps.eventId, me));
+      this.update({ eventData: entry, isPastState: entry.pastState === true });
+      this.deps.seen?.(entry.id);
+      return entry;
+    } catch {
+      // The access layer has said what went wrong; the screen stays empty.
+      return null;
     }
   }
 

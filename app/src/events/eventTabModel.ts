@@ -1,5 +1,5 @@
 import type { AppEvents } from '../core/events';
-import type { MenuCounts } from '../core/menu/menuItems';
+import { bellCount, type MenuCounts } from '../core/menu/menuItems';
 import type { Navigator } from '../core/ports';
 import { ScreenModel } from '../core/shell/model';
 import { sizeToLoad } from './eventList';
@@ -39,10 +39,7 @@ export interface EventTabState {
 
 export const myEventsTitle = 'Мои события';
 
-/** The first non-zero of the counters the bell of the event screens follows, or 0. */
-export function bellCount(counts: MenuCounts): number {
-  return [counts.eventsCount, counts.scheduleCount, counts.journalCount].find((n) => !!n) ?? 0;
-}
+export { bellCount };
 
 /** A tab of `events`: the future or past list of the chosen person or grade. */
 export class EventTabModel extends ScreenModel<EventTabState> {

@@ -3,7 +3,8 @@ import { sharedKeys } from '../core/handoverKeys';
 import { OccasionsService } from '../core/occasions';
 import type { ScreenContext } from '../core/shell/context';
 import { setEventsDaysDetails } from './eventsDayModel';
-import { eventsResource } from './eventsResource';
+import { eventsResource, type EventsResource } from './eventsResource';
+import type { ModelLike, ScreenModule } from '../core/shell/registryTypes';
 import { LoadService } from './loadService';
 import type { EventItem } from './types';
 
@@ -24,15 +25,12 @@ export interface EventOpener {
   openDayEvents(events: EventItem[], title: string): void;
 }
 
-export function eventOpener(
-  { core, shell }: Pick<ScreenContext, 'core' | 'shell'>,
-  from: string,
-): EventOpener {
+/** The one way entries open, made for a screen outside the event lists. */
+function loadServiceOf({ core, shell }: Pick<ScreenContext, 'core' | 'shell'>): LoadService {
   const occasions = new OccasionsService(core.services.http);
-  const handover = core.services.handover;
-  const load = new LoadService({
+  return new LoadService({
     resource: eventsResource(core.services.http),
-    handover,
+    handover: core.services.handover,
     navigator: shell.navigator,
     events: core.events,
     userId: () => core.services.security.currentUser?.id ?? null,
@@ -40,6 +38,12 @@ export function eventOpener(
     deleteByEvent: (id) => occasions.deleteByEvent(id),
     refreshCounters: () => shell.menu.hub?.getOccasionsCount(),
   });
+}
+
+export function eventOpener(ctx: Pick<ScreenContext, 'core' | 'shell'>, from: string): EventOpener {
+  const { core, shell } = ctx;
+  const handover = core.services.handover;
+  const load = loadServiceOf(ctx);
   return {
     openEvent: (event, title) => {
       handover.storageSet(sharedKeys.eventDetailsTitle, title);
@@ -52,3 +56,28 @@ export function eventOpener(
     },
   };
 }
+
+export type { LoadService } from './loadService';
+
+/**
+ * The way entries of the notification centre's events tab open (details or participants inside its
+ * tab, the notice removed and the counters refreshed), as the event lists open theirs.
+ */
+export const noticeEventOpener = loadServiceOf;
+
+/** A screen of the events shown inside another section's tab, with the calls it makes. */
+function inOtherTab<M extends ModelLike>(
+  chunk: ScreenModule<M, ScreenContext<{ resource: EventsResource }>>,
+): { default: ScreenModule<M, ScreenContext> } {
+  return {
+    default: {
+      views: chunk.views,
+      model: (ctx) => chunk.model({ ...ctx, services: { resource: eventsResource(ctx.core.services.http) } }),
+    },
+  };
+}
+
+/** The event's details inside another section's tab (the notification centre), loaded on first use. */
+export const eventDetailsInTab = () => import('./eventDetailsScreen').then((m) => inOtherTab(m.default));
+/** The participants of an event inside another section's tab, loaded on first use. */
+export const participantsInTab = () => import('./participantsScreen').then((m) => inOtherTab(m.default));

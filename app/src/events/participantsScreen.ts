@@ -4,8 +4,11 @@ import { ParticipantsModel } from './participantsModel';
 import type { EventsServices } from './section';
 import { ParticipantsBlue, ParticipantsOrange } from './views/ParticipantsView';
 
+/** What the screen uses of the section's services (it is also shown in the notification centre). */
+type Services = Pick<EventsServices, 'resource'>;
+
 export default screenModule({
-  model: ({ core, shell, services }: ScreenContext<EventsServices>) =>
+  model: ({ core, shell, services }: ScreenContext<Services>) =>
     new ParticipantsModel({
       resource: services.resource,
       handover: core.services.handover,

@@ -89,6 +89,7 @@ export const eventsSection = defineSection<EventsServices>({
       name: 'eventDetails',
       layout: 'default',
       address: '/eventDetails',
+      params: { id: null },
       variants: 'perSkin',
       load: () => import('./eventDetailsScreen'),
     }),

@@ -22,6 +22,8 @@ export interface JournalDeps {
   hasScreen(name: string): boolean;
   /** Opened from the schedule. */
   isFromSchedule?: boolean;
+  /** A day (and a child) named by whoever opened the journal: the action of a tapped push. */
+  named?: { date: number; learnerId?: number };
 }
 
 export interface JournalState {
@@ -62,7 +64,8 @@ export class JournalModel extends ScreenModel<JournalState> {
   }
 
   /** The start instant: a day to get back to (once), else the schedule's day, else now. */
-  static startInstant(deps: Pick<JournalDeps, 'handover' | 'isFromSchedule' | 'now'>): number {
+  static startInstant(deps: Pick<JournalDeps, 'handover' | 'isFromSchedule' | 'now' | 'named'>): number {
+    if (deps.named) return deps.named.date;
     const back = deps.handover.storageGet(journalKeys.dateToGetBackTo);
     if (typeof back === 'number') {
       deps.handover.storageSet(journalKeys.dateToGetBackTo, null);
@@ -74,7 +77,9 @@ export class JournalModel extends ScreenModel<JournalState> {
   }
 
   /** The child to show: the one chosen in the selector, else the one handed over, else the first. */
-  static chooseChild(children: LearnerRecord[], handover: HandOver): LearnerRecord | null {
+  static chooseChild(children: LearnerRecord[], handover: HandOver, named?: number): LearnerRecord | null {
+    const byName = named !== undefined ? children.find((c) => c.id === named) : undefined;
+    if (byName) return byName;
     const chosen = handover.storageGet(journalKeys.journalLearner);
     const byChoice = chosen ? children.find((c) => c.id === chosen.id) : undefined;
     if (byChoice) return byChoice;
@@ -99,7 +104,7 @@ export class JournalModel extends ScreenModel<JournalState> {
       return;
     }
     const learners = children.map((c) => ({ ...c, journalName: journalName(c) }));
-    const learner = JournalModel.chooseChild(learners, this.deps.handover);
+    const learner = JournalModel.chooseChild(learners, this.deps.handover, this.deps.named?.learnerId);
     this.update({ learners, learner, title: learner?.journalName ?? '', ready: true });
     if (learner) await this.loadLessons();
   }

@@ -23,7 +23,7 @@ export const journalSection = defineSection<JournalServices>({
       name: 'journal',
       layout: 'default',
       address: '/journal',
-      params: { isFromSchedule: false, count: null },
+      params: { isFromSchedule: false, count: null, date: null, learnerId: null },
       variants: 'perSkin',
       rebuiltOnEntry: true,
       noMenuDrag: true,

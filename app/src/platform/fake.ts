@@ -2,6 +2,7 @@ import { FakeDatePicker } from './datePicker';
 import { FakePhotoAlbum } from './photoAlbum';
 import { FakeTimePicker } from './timePicker';
 import { FakeLocalNotifications } from './localNotifications';
+import { FakePush } from './push';
 import type {
   AppBadge,
   AppStorePage,
@@ -201,6 +202,7 @@ export class FakePlatform implements Platform {
   readonly name = 'fake' as const;
   readonly badge = new FakeBadge();
   readonly pushPermission = new FakePushPermission();
+  readonly push = new FakePush();
   readonly inAppBrowser = new FakeInAppBrowser();
   readonly files = new FakeFileStore();
   readonly secure = new FakeSecureStore();

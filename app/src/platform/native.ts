@@ -6,6 +6,7 @@ import { NativeLocalNotifications, type LocalNotificationsPlugin } from './local
 import { version as capacitorVersion } from '@capacitor/core/package.json';
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
 import { mailtoUrl } from './mailto';
+import { NativePush } from './nativePush';
 import type {
   AppBadge,
   AppStorePage,
@@ -220,6 +221,7 @@ export class NativePlatform implements Platform {
   readonly name = 'native' as const;
   readonly badge = new NativeBadge();
   readonly pushPermission = nativePushPermission;
+  readonly push = new NativePush(() => this.os());
   readonly inAppBrowser = new NativeInAppBrowser();
   readonly files = new NativeFileStore();
   /**

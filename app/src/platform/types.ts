@@ -4,8 +4,10 @@ import type { TimePicker } from './timePicker';
 
 /** Device services the app uses. Each has a web, a native and an in-memory implementation. */
 import type { LocalNotifications } from './localNotifications';
+import type { PushService } from './push';
 
 export type { LocalNotifications, LocalReminder } from './localNotifications';
+export type { PushNotice, PushRegistration, PushRegistrationOptions, PushService } from './push';
 export type { PhotoAlbum, PickedPicture } from './photoAlbum';
 export type { TimePicker } from './timePicker';
 
@@ -146,6 +148,7 @@ export interface Platform {
   appStore: AppStorePage;
   badge: AppBadge;
   pushPermission: PushPermission;
+  push: PushService;
   inAppBrowser: InAppBrowser;
   sim: SimInfo;
   composer: EmailComposer;

@@ -4,6 +4,7 @@ import { browserTimePicker, type TimePicker } from './timePicker';
 import { EncryptedStore, indexedDbKey, type TextBackend } from './encryptedStore';
 import { WebLocalNotifications } from './localNotifications';
 import { mailtoUrl } from './mailto';
+import { WebPush } from './webPush';
 import type {
   AppBadge,
   AppStorePage,
@@ -246,6 +247,7 @@ export class WebPlatform implements Platform {
   readonly name = 'web' as const;
   readonly badge = new WebBadge();
   readonly pushPermission = webPushPermission;
+  readonly push = new WebPush();
   readonly inAppBrowser = new WebInAppBrowser();
   readonly files = new WebFileStore();
   readonly secure = new EncryptedStore(localStorageBackend(PREFIX), indexedDbKey());

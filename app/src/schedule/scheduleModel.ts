@@ -53,6 +53,8 @@ export interface ScheduleDeps {
   user(): ScheduleUser | null;
   now(): number;
   isFromJournal?: boolean;
+  /** A day named by whoever opened the schedule: the action of a tapped push. */
+  namedDay?: number;
   hasScreen(name: string): boolean;
   /** Opens the day's events as the event lists do. */
   events?: EventOpener;
@@ -124,7 +126,7 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
 
   constructor(private readonly deps: ScheduleDeps) {
     const fromJournal = deps.isFromJournal ? deps.handover.storageGet(journalKeys.dateToNewState) : undefined;
-    const currentDay = typeof fromJournal === 'number' ? fromJournal : deps.now();
+    const currentDay = deps.namedDay ?? (typeof fromJournal === 'number' ? fromJournal : deps.now());
     super({
       subject: null,
       currentDay,

@@ -16,6 +16,7 @@ export default screenModule({
       user: () => core.services.security.currentUser,
       now: () => Date.now(),
       isFromJournal: params.isFromJournal === true,
+      ...(typeof params.date === 'number' && Number.isFinite(params.date) ? { namedDay: params.date } : {}),
       hasScreen: (name) => shell.registry.has(name),
       events: eventOpener({ core, shell }, 'schedule'),
     }),

@@ -22,7 +22,7 @@ export const scheduleSection = defineSection<ScheduleServices>({
       name: 'schedule',
       layout: 'default',
       address: '/schedule',
-      params: { isFromJournal: false },
+      params: { isFromJournal: false, date: null },
       variants: 'perSkin',
       rebuiltOnEntry: true,
       noMenuDrag: true,

@@ -26,7 +26,7 @@ async function start(file: Record<string, unknown> | undefined, password?: strin
   const t = testApp(server, file);
   if (password !== undefined) t.platform.secure.values.set(String(file?.currentUser), password);
   let dropped = 0;
-  t.app.pushActions = { dropPending: () => (dropped += 1) };
+  t.app.pushActions = { dropPending: () => (dropped += 1), platformName: '' };
   const outcome = await t.app.runStart();
   return {
     ...t,

@@ -93,6 +93,37 @@ describe('the event screen', () => {
     return { model, ...fake, ...svc };
   }
 
+  it('opens an event named by its id (a push) from its details, not the entry a list handed over', async () => {
+    const fake = fakeResource({});
+    const svc = loadServiceOf(fake.resource);
+    svc.handover.storageSet(eventsKeys.eventDetails, { ...entry(9), dateStartOrange: '' });
+    const seen: number[] = [];
+    fake.details[12] = {
+      ...entry(12),
+      participants: [person('Я', { id: 1 })],
+      title: 'Событие 12',
+      decision: true,
+    };
+    const model = new EventDetailsModel({
+      screen: 'eventDetails',
+      resource: fake.resource,
+      handover: svc.handover,
+      navigator: svc.navigator,
+      userId: () => 1,
+      hasScreen: () => true,
+      counts: () => ({}),
+      subscribeCounts: () => () => undefined,
+      eventId: 12,
+      seen: (id) => seen.push(id),
+    });
+    expect(model.state.eventData).toBeNull();
+    await model.started;
+    expect(model.state.eventData).toMatchObject({ id: 12, name: entry(12).name, participants: 1 });
+    expect(model.state.additionalData?.decision).toBe(true);
+    expect(model.state.title).toBe('Событие 12');
+    expect(seen).toEqual([12]);
+  });
+
   it.each([
     [3, ''],
     [21, 'и еще 18 участников'],

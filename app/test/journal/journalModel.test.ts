@@ -140,6 +140,21 @@ describe('journal entry', () => {
   });
 });
 
+describe('journal opened by a push', () => {
+  it('shows the day and the child the push names, over the remembered choice', async () => {
+    const handover = newHandover();
+    handover.storageSet(journalKeys.journalLearner, { id: 12 } as never);
+    handover.storageSet(journalKeys.dateToGetBackTo, NOW - DAY_MS);
+    const { model, calls } = journal({ handover, named: { date: NOW - 3 * DAY_MS, learnerId: 13 } });
+    await model.started;
+    expect(calls[0]).toEqual([13, NOW - 3 * DAY_MS]);
+    // A named child the parent does not have: the usual choice.
+    const other = journal({ handover, named: { date: NOW, learnerId: 99 } });
+    await other.model.started;
+    expect(other.calls[0]).toEqual([12, NOW]);
+  });
+});
+
 describe('journal stepping', () => {
   it('moves by exact days and weeks, each move loading its day', async () => {
     const { model, calls } = journal({ isParentMode: false });

@@ -150,6 +150,10 @@ describe('schedule entry by role', () => {
     const menu = schedule(parentUser, { handover });
     await menu.model.started;
     expect(menu.calls[0]).toEqual(['schedule', 21, NOW]);
+    // A push names the day of a change: that day, over the journal's.
+    const pushed = schedule(parentUser, { handover, isFromJournal: true, namedDay: NOW + 5 * DAY });
+    await pushed.model.started;
+    expect(pushed.calls[0]).toEqual(['schedule', 22, NOW + 5 * DAY]);
   });
 
   it('titles a parent of one child with its entry', async () => {

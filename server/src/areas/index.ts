@@ -8,6 +8,7 @@ import { learnersArea } from './learners/module.js';
 import { marksArea } from './marks/module.js';
 import { meetingsArea } from './meetings/module.js';
 import { newsArea } from './news/module.js';
+import { notificationsArea } from './notifications/module.js';
 import { occasionsArea } from './occasions/module.js';
 import { paymentsArea } from './payments/module.js';
 import { pushArea } from './push/module.js';
@@ -38,6 +39,7 @@ export const areaModules: readonly AreaModule[] = [
   occasionsArea,
   feedbackArea,
   paymentsArea,
+  notificationsArea,
 ];
 
 /** Every migration step of every area, in the order of their names (the order Kysely runs them in). */

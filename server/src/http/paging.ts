@@ -15,11 +15,12 @@ export function pageParams(query: PageQuery): PageParams {
 
 /**
  * Runs one page of a list query in SQL (LIMIT/OFFSET) and counts the whole list.
- * The query must have a stable ORDER BY so that pages do not overlap.
+ * The query must have a stable ORDER BY so that pages do not overlap. Its tables may carry aliases or
+ * be derived tables, hence a database type of its own.
  */
-export async function paged<DB, TB extends keyof DB, O, T = O>(
+export async function paged<DB, QDB, TB extends keyof QDB, O, T = O>(
   db: Kysely<DB>,
-  query: SelectQueryBuilder<DB, TB, O>,
+  query: SelectQueryBuilder<QDB, TB, O>,
   params: PageParams,
   map: (row: O) => T = (row) => row as unknown as T,
 ): Promise<PageEnvelope<T>> {

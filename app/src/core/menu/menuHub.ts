@@ -3,6 +3,8 @@ import type { MenuCounts } from './menuItems';
 /** What the screens of the signed-in layout see of its side menu. */
 export interface MenuHandle {
   getOccasionsCount(): void;
+  /** Settles when the counts on their way have arrived, or after `limit` ms at the latest. */
+  countsReady(limit: number): Promise<void>;
   readonly state: MenuCounts;
   subscribe(fn: () => void): () => void;
 }
@@ -33,6 +35,12 @@ export class MenuHub {
 
   getOccasionsCount(): void {
     this.menu?.getOccasionsCount();
+  }
+
+  /** The counters once those on their way have arrived (at most `limit` ms later); empty without a layout. */
+  async settledCounts(limit: number): Promise<MenuCounts> {
+    await this.menu?.countsReady(limit);
+    return this.counts();
   }
 
   /** The counters of the latest refresh; empty without a layout. */

@@ -143,3 +143,8 @@ export function badgeOf(name: MenuItemName, counts: MenuCounts): number | undefi
       return undefined;
   }
 }
+
+/** The first non-zero of the counters the bell follows (unseen events, timetable changes, marks), or 0. */
+export function bellCount(counts: MenuCounts): number {
+  return [counts.eventsCount, counts.scheduleCount, counts.journalCount].find((n) => !!n) ?? 0;
+}

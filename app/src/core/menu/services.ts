@@ -12,11 +12,18 @@ export interface MenuServices {
   /** App-wide: outlives the layout, as the icon badge does. */
   counter: OccasionsCounter;
   links: ExternalLinksController;
+  /** Holds the action of a push whose tap started the app, for the first section. */
+  pendingPush?: { takePending(): (() => void) | undefined };
 }
 
 /** The menu's app-wide services, made once per run by the composition root. */
-export function createMenuServices(core: CoreServices, shell: ShellUi): MenuServices {
+export function createMenuServices(
+  core: CoreServices,
+  shell: ShellUi,
+  pendingPush?: MenuServices['pendingPush'],
+): MenuServices {
   return {
+    ...(pendingPush ? { pendingPush } : {}),
     occasions: new OccasionsService(core.services.http),
     counter: new OccasionsCounter(core.platform.badge),
     links: new ExternalLinksController({
@@ -56,6 +63,7 @@ export function sideMenuDeps(core: CoreServices, shell: ShellUi, services: MenuS
     addressOf: (name) => shell.registry.addressOf(name),
     layoutOf: (name) => shell.registry.get(name)?.layout,
     openSite: () => void services.links.openBrowser(skin),
+    ...(services.pendingPush ? { takePendingPush: () => services.pendingPush?.takePending() } : {}),
     debt: {
       ask: (userId) =>
         call(

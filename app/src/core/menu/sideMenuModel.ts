@@ -75,6 +75,8 @@ export interface SideMenuDeps {
   /** A pending push action: carried out and cleared when taken (the push service provides it). */
   takePendingPush?(): (() => void) | undefined;
   clock?: Clock;
+  /** How long the first section waits for the counts of a refresh on its way, milliseconds. */
+  countsWait?: number;
   /** The parent's debt line beside "Платежи". */
   debt?: DebtLineDeps;
 }
@@ -87,6 +89,12 @@ const clearedOnLeave: Record<string, CountedOccasionType> = {
 };
 
 const START_PAGE = 'start-page';
+
+/**
+ * The first section waits this long for the counts asked as the layout starts: with them it can open
+ * the notification tab of unseen schedule changes; without them (a slow server) it opens the schedule.
+ */
+export const FIRST_SECTION_WAIT = 3000;
 
 const defaultClock: Clock = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
@@ -108,6 +116,8 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
   private hasPlan = false;
   /** The screen shown at the previous refresh. */
   private previousScreen: string | undefined;
+  /** Settles when the counts of the latest refresh have been answered or have failed. */
+  private countsAnswered: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: SideMenuDeps) {
     super({ fio: deps.user()?.fio ?? '', items: [] });
@@ -135,7 +145,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
       line.start();
     }
     this.getOccasionsCount();
-    if (this.deps.navigator.current()?.name === START_PAGE) this.chooseFirstSection();
+    if (this.deps.navigator.current()?.name === START_PAGE) void this.chooseFirstSection();
   }
 
   /** The visible items that can be opened now, in menu order. */
@@ -201,7 +211,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
   private entered(entry: ScreenEntryLike): void {
     if (this.deps.layoutOf(entry.name) !== 'default') return;
     if (entry.name === START_PAGE) {
-      this.chooseFirstSection();
+      void this.chooseFirstSection();
       return;
     }
     this.getOccasionsCount();
@@ -211,15 +221,30 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
    * After a sign-in: a pending push action wins; otherwise the schedule when it is offered, else
    * the first item that opens a screen. The section that opens refreshes the counters.
    */
-  chooseFirstSection(): void {
+  chooseFirstSection(): Promise<void> {
     const push = this.deps.takePendingPush?.();
     if (push) {
       push();
-      return;
+      return Promise.resolve();
     }
-    const items = this.available().filter((i) => i.name !== 'site' && i.name !== 'logout');
-    const first = items.find((i) => i.name === 'schedule') ?? items[0];
-    if (first) this.select(first.name);
+    return this.countsReady(this.deps.countsWait ?? FIRST_SECTION_WAIT).then(() => {
+      // Meanwhile the user may have gone elsewhere (a push tap, the menu): that choice stands.
+      if (this.isDisposed || this.deps.navigator.current()?.name !== START_PAGE) return;
+      const items = this.available().filter((i) => i.name !== 'site' && i.name !== 'logout');
+      const first = items.find((i) => i.name === 'schedule') ?? items[0];
+      if (first) this.select(first.name);
+    });
+  }
+
+  /** Settles when the counts on their way have arrived (or failed), or after `limit` ms at the latest. */
+  countsReady(limit: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = this.clock.setTimeout(resolve, limit);
+      void this.countsAnswered.then(() => {
+        this.clock.clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   /**
@@ -235,7 +260,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
       this.deps.occasions.deleteByType(user.id, clearType).catch(() => undefined);
     this.previousScreen = this.deps.navigator.current()?.name;
     if (user) {
-      this.deps.occasions
+      this.countsAnswered = this.deps.occasions
         .countOccasions(user.id)
         .then((counts) => {
           if (this.isDisposed) return;

@@ -36,6 +36,8 @@ export interface SecurityDeps {
   device: DeviceInfo;
   handover: HandOver;
   paymentsFlags: PaymentsFlags;
+  /** The platform name the push token was registered under (a browser's is "web"); empty before. */
+  tokenPlatform?: () => string;
 }
 
 /** HTTP Basic credentials of a login and password: their UTF-8 bytes in Base64. */
@@ -265,7 +267,7 @@ export class Security {
     call(
       http,
       endpoints.dropPushToken,
-      { query: { token: configuration.tokenId, platform: facts.platform } },
+      { query: { token: configuration.tokenId, platform: this.deps.tokenPlatform?.() || facts.platform } },
       { noloading: true, background: true },
     ).catch(() => {
       // Background call: fails silently.

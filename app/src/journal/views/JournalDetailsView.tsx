@@ -1,3 +1,4 @@
+import { BellButton } from '../../core/menu/BellButton';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';
 import type { JournalDetailsModel } from '../journalDetailsModel';
@@ -10,7 +11,10 @@ export function JournalDetailsBody({ model, skin }: { model: JournalDetailsModel
   const swipes = useSwipes({ right: model.getPrevLesson, left: model.getNextLesson });
   const lesson = state.lesson;
   return (
-    <DefaultScreen title={state.title}>
+    <DefaultScreen
+      title={state.title}
+      end={<BellButton shown={state.canOpenNotifications} onClick={model.goToNotifications} />}
+    >
       <div className={`journal-details journal-details-${skin}`} {...swipes}>
         <div className="journal-details-date">{state.date}</div>
         {lesson ? (

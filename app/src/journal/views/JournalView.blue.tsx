@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
+import { BellButton } from '../../core/menu/BellButton';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
@@ -18,7 +19,11 @@ function JournalBlue({ model }: ScreenViewProps<JournalModel>) {
   });
   const day = state.day;
   return (
-    <DefaultScreen title={<JournalTitle model={model} state={state} />} scrollKey={model.place}>
+    <DefaultScreen
+      title={<JournalTitle model={model} state={state} />}
+      scrollKey={model.place}
+      end={<BellButton shown={state.canOpenNotifications} onClick={model.goToNotifications} />}
+    >
       <div className="journal journal-blue" {...swipes}>
         {day ? (
           <>

@@ -1,3 +1,4 @@
+import { BellButton } from '../../core/menu/BellButton';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
@@ -17,7 +18,11 @@ function JournalOrange({ model }: ScreenViewProps<JournalModel>) {
   const day = state.day;
   const lessons = day?.currentMarksInfoList ?? [];
   return (
-    <DefaultScreen title={<JournalTitle model={model} state={state} />} scrollKey={model.place}>
+    <DefaultScreen
+      title={<JournalTitle model={model} state={state} />}
+      scrollKey={model.place}
+      end={<BellButton shown={state.canOpenNotifications} onClick={model.goToNotifications} />}
+    >
       <div className="journal journal-orange" {...swipes}>
         {day ? (
           <>

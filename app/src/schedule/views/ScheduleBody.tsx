@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { TitleSelect } from '../../core/shell/TitleSelect';
 import { bookOutline, locationOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import { BellButton } from '../../core/menu/BellButton';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';
 import { useSwipes } from '../../core/shell/useSwipes';
@@ -155,7 +156,11 @@ export function ScheduleBody({ model, skin }: { model: ScheduleModel; skin: Skin
   const lines = state.lines[skin];
   const journalLink = state.showJournal && state.canOpenJournal;
   return (
-    <DefaultScreen title={title} scrollKey={model.place}>
+    <DefaultScreen
+      title={title}
+      scrollKey={model.place}
+      end={<BellButton shown={state.canOpenNotifications} onClick={model.toNotification} />}
+    >
       <div className={`schedule schedule-${skin}`} {...swipes}>
         {skin === 'blue' ? (
           <>

@@ -379,6 +379,7 @@ describe('side menu', () => {
   it('opens the schedule first after a sign-in, else the first item with a screen; a push action wins', async () => {
     const first = menuFixture({ current: 'start-page' });
     const a = startMenu(first.deps);
+    await first.flush();
     expect(first.opened.map((o) => o.name)).toEqual(['schedule']);
     // the entry of the start page itself makes no refresh
     first.calls.length = 0;
@@ -392,7 +393,9 @@ describe('side menu', () => {
       current: 'start-page',
       screens: ['start-page', 'settings', 'feedback'],
     });
-    startMenu(noSchedule.deps).dispose();
+    const b = startMenu(noSchedule.deps);
+    await noSchedule.flush();
+    b.dispose();
     expect(noSchedule.opened.map((o) => o.name)).toEqual(['settings']);
 
     const pushed = menuFixture({ current: 'start-page' });
@@ -401,6 +404,37 @@ describe('side menu', () => {
     startMenu(pushed.deps).dispose();
     expect(ran).toBe(1);
     expect(pushed.opened).toEqual([]);
+  });
+
+  it('waits for the first counts, bounded, so that unseen schedule changes open their tab first', async () => {
+    const f = menuFixture({ current: 'start-page' });
+    f.setCounts({ '1': 0, '2': 0, '3': 2, '4': 0, '9': 0 });
+    let answer: (() => void) | undefined;
+    const counts = f.deps.occasions.countOccasions;
+    f.deps.occasions.countOccasions = (id) =>
+      new Promise((resolve) => {
+        answer = () => resolve(counts(id));
+      });
+    const menu = startMenu(f.deps);
+    await f.flush();
+    expect(f.opened).toEqual([]);
+    answer?.();
+    await f.flush();
+    expect(f.opened.map((o) => o.name)).toEqual(['notifications.schedule']);
+    menu.dispose();
+
+    // Counts that do not come: the schedule opens once the wait is over, and only once.
+    const slow = menuFixture({ current: 'start-page' });
+    slow.deps.occasions.countOccasions = () => new Promise(() => undefined);
+    const m = startMenu(slow.deps);
+    await slow.flush();
+    expect(slow.opened).toEqual([]);
+    const waits = [...slow.clock.timers.values()].map((t) => t.ms);
+    expect(waits).toContain(3000);
+    slow.clock.fire();
+    await slow.flush();
+    expect(slow.opened.map((o) => o.name)).toEqual(['schedule']);
+    m.dispose();
   });
 });
 

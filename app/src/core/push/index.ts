@@ -1,0 +1,2 @@
+export { createPush } from './createPush';
+export { Push, type PushDeps } from './pushService';
