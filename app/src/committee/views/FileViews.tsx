@@ -1,25 +1,11 @@
 import { downloadOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { ListEnd } from '../../core/ionic/ListEnd';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import type { FileImageModel } from '../fileImageModel';
 import type { FileListModel } from '../fileListModel';
 import { FileRows, IconButton, type Skin } from './parts';
-
-function EndOfList({ model, count }: { model: FileListModel; count: number }) {
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const node = end.current;
-    if (!node || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void model.loadMore();
-    });
-    seen.observe(node);
-    return () => seen.disconnect();
-  }, [model, count]);
-  return <div ref={end} className="events-end" aria-hidden="true" />;
-}
 
 /** All files of the committee, in pages of 3. */
 export function FileListView({ model, skin }: ScreenViewProps<FileListModel> & { skin: Skin }) {
@@ -29,7 +15,7 @@ export function FileListView({ model, skin }: ScreenViewProps<FileListModel> & {
       <div className={`committee committee-${skin}`}>
         <FileRows files={state.items} actions={model.actions} onDelete={(f) => void model.deleteFile(f)} />
       </div>
-      {state.hasMore ? <EndOfList model={model} count={state.items.length} /> : null}
+      {state.hasMore ? <ListEnd onReached={() => void model.loadMore()} watch={state.items.length} /> : null}
     </DefaultScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { ListEnd } from '../../core/ionic/ListEnd';
 import { IonRefresher, IonRefresherContent } from '../../core/ionic/refresherControls';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
@@ -6,21 +6,6 @@ import { useModel } from '../../core/shell/useModel';
 import { EventEntryView } from '../../events';
 import type { MeetingsTabModel } from '../meetingsTabModel';
 import type { Skin } from './parts';
-
-/** The end of the list: reaching it asks for the next page. */
-function EndOfList({ model, count }: { model: MeetingsTabModel; count: number }) {
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const node = end.current;
-    if (!node || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void model.loadMore();
-    });
-    seen.observe(node);
-    return () => seen.disconnect();
-  }, [model, count]);
-  return <div ref={end} className="events-end" aria-hidden="true" />;
-}
 
 /** A tab of "Собрания РК". */
 export function MeetingsTabView({ model, skin }: ScreenViewProps<MeetingsTabModel> & { skin: Skin }) {
@@ -38,7 +23,7 @@ export function MeetingsTabView({ model, skin }: ScreenViewProps<MeetingsTabMode
           <EventEntryView key={entry.id} entry={entry} skin={skin} onTap={model.tap} canOpen={() => true} />
         ))}
       </ul>
-      {state.hasMore ? <EndOfList model={model} count={state.items.length} /> : null}
+      {state.hasMore ? <ListEnd onReached={() => void model.loadMore()} watch={state.items.length} /> : null}
     </DefaultScreen>
   );
 }

@@ -1,11 +1,11 @@
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
+import { ListEnd } from '../../core/ionic/ListEnd';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import { myEventsTitle, type EventTabModel } from '../eventTabModel';
 import { BellButton } from './BellButton';
 import { TitleSelect } from '../../core/shell/TitleSelect';
 import { EventEntryView, type Skin } from './EventEntryView';
-import { useEffect, useRef } from 'react';
 import { IonRefresher, IonRefresherContent } from '../../core/ionic/refresherControls';
 
 function Title({ model }: { model: EventTabModel }) {
@@ -34,24 +34,6 @@ function Title({ model }: { model: EventTabModel }) {
       </select>
     </TitleSelect>
   );
-}
-
-/**
- * The end of the list: reaching it asks for the next page. It is watched anew after every page, so a
- * list shorter than the screen goes on filling it (a finger cannot scroll what does not overflow).
- */
-function EndOfList({ model, count }: { model: EventTabModel; count: number }) {
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const node = end.current;
-    if (!node || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void model.loadMore();
-    });
-    seen.observe(node);
-    return () => seen.disconnect();
-  }, [model, count]);
-  return <div ref={end} className="events-end" aria-hidden="true" />;
 }
 
 /** A tab of `events`: pull-to-refresh, the entries, more entries at the end of the list. */
@@ -87,7 +69,7 @@ export function EventTabView({ model, skin }: ScreenViewProps<EventTabModel> & {
           />
         ))}
       </ul>
-      {state.hasMore ? <EndOfList model={model} count={state.items.length} /> : null}
+      {state.hasMore ? <ListEnd onReached={() => void model.loadMore()} watch={state.items.length} /> : null}
     </DefaultScreen>
   );
 }

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { ListEnd } from '../../core/ionic/ListEnd';
 import DOMPurify from 'dompurify';
 import {
   bookOutline,
@@ -8,7 +9,7 @@ import {
   timeOutline,
   timeSharp,
 } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { Skin } from '../marksTab';
 
@@ -19,24 +20,6 @@ const sectionIcons = {
   schedule: { label: 'Расписание', blue: timeOutline, orange: timeSharp },
   journal: { label: 'Дневник', blue: bookOutline, orange: bookSharp },
 };
-
-/**
- * The end of the list: reaching it asks for the next page. It is watched anew after every page, so a
- * list shorter than the screen goes on filling it.
- */
-function EndOfList({ loadMore, count }: { loadMore: () => Promise<void>; count: number }) {
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const node = end.current;
-    if (!node || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void loadMore();
-    });
-    seen.observe(node);
-    return () => seen.disconnect();
-  }, [loadMore, count]);
-  return <div ref={end} className="notices-end" aria-hidden="true" />;
-}
 
 /** A tab of the centre: the title, its section's icon on the right, the list and its further pages. */
 export function NoticesScreen(props: {
@@ -64,7 +47,7 @@ export function NoticesScreen(props: {
       <ul className={`notices notices-${props.skin}`} tabIndex={0}>
         {props.children}
       </ul>
-      {props.hasMore ? <EndOfList loadMore={props.loadMore} count={props.count} /> : null}
+      {props.hasMore ? <ListEnd onReached={() => void props.loadMore()} watch={props.count} /> : null}
     </DefaultScreen>
   );
 }

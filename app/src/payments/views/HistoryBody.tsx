@@ -1,7 +1,8 @@
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
+import { ListEnd } from '../../core/ionic/ListEnd';
 import { useModel } from '../../core/shell/useModel';
 import type { HistoryModel } from '../historyModel';
-import { Amount, ListEnd, PaymentsTitle, PullToRefresh } from './parts';
+import { Amount, PaymentsTitle, PullToRefresh } from './parts';
 
 /** The tab "ИСТОРИЯ ПЛАТЕЖЕЙ": date, service (child) and sum of each payment. */
 export function HistoryBody({ model, skin }: { model: HistoryModel; skin: 'blue' | 'orange' }) {

@@ -1,16 +1,9 @@
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
+import { ListEnd } from '../../core/ionic/ListEnd';
 import { useModel } from '../../core/shell/useModel';
 import { Expanded } from '../debtView';
 import { gradeGroups, owedGroups, shownPupils, type PaymentsModel } from '../paymentsModel';
-import {
-  Amount,
-  BalanceHeader,
-  DebtGroups,
-  FooterMarkup,
-  ListEnd,
-  PaymentsTitle,
-  PullToRefresh,
-} from './parts';
+import { Amount, BalanceHeader, DebtGroups, FooterMarkup, PaymentsTitle, PullToRefresh } from './parts';
 
 /** The tab "ПЛАТЕЖИ": the parent mode's children, or the grade mode's grade and pupils. */
 export function PaymentsBody({ model, skin }: { model: PaymentsModel; skin: 'blue' | 'orange' }) {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../core/ionic/refresherControls';
 import { chevronDownOutline, chevronForwardOutline, caretDownOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DebtGroup } from '@kirbela/contract';
 import { amountClass, amountLabel } from '../amounts';
 import type { Expanded } from '../debtView';
@@ -74,21 +74,6 @@ export function PaymentsTitle(props: { title: string; opens: boolean; open(): vo
       <IonIcon icon={caretDownOutline} aria-hidden="true" />
     </button>
   );
-}
-
-/** Calls `onReached` when the end of a list scrolls into view. */
-export function ListEnd({ onReached, watch }: { onReached(): void; watch: unknown }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) onReached();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [onReached, watch]);
-  return <div ref={ref} className="payments-list-end" aria-hidden="true" />;
 }
 
 /** Pull-to-refresh; the list stays as it is until the new figures came. */
