@@ -276,6 +276,12 @@ export const settingDeclarations = {
     true,
     'send web pushes to the browsers that subscribed (VAPID keys kept in the database)',
   ),
+  pushKeySecret: text(
+    'PUSH_KEY_SECRET',
+    '',
+    'when set, the school’s VAPID private key is kept in the database encrypted with it (set a long random text in production; keep it: the key cannot be read without it)',
+    (v) => (v && v.length < 32 ? 'не короче 32 символов' : undefined),
+  ),
   pushWebSubject: text(
     'PUSH_WEB_SUBJECT',
     'mailto:kirbela@localhost',

@@ -22,7 +22,7 @@ export async function gatewaysFromSettings(
   const closers: (() => void)[] = [];
   if (settings.pushWeb)
     gateways[pushPlatforms.web] = webPushGateway({
-      keys: await vapidKeys(db),
+      keys: await vapidKeys(db, settings.pushKeySecret),
       subject: settings.pushWebSubject,
       allowedServices: settings.pushWebServices,
     });

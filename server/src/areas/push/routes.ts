@@ -4,7 +4,7 @@ import { forbidden, HttpError } from '../../http/errors.js';
 import { requireUser } from '../../http/sessions.js';
 import { gatewaysFromSettings, pushPlatforms } from '../../push/gateways.js';
 import { PushSender } from '../../push/sender.js';
-import { vapidKeys } from '../../push/vapidKeys.js';
+import { vapidPublicKey } from '../../push/vapidKeys.js';
 import { webSubscription } from '../../push/webSubscription.js';
 
 export async function pushRoutes(app: FastifyInstance): Promise<void> {
@@ -86,7 +86,9 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'pushWebKey', {
     access: { open: 'a public key, asked before a browser subscribes' },
     handler: async () => ({
-      publicKey: app.school.settings.pushWeb ? (await vapidKeys(db)).publicKey : null,
+      publicKey: app.school.settings.pushWeb
+        ? await vapidPublicKey(db, app.school.settings.pushKeySecret)
+        : null,
     }),
   });
 }
