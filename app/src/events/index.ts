@@ -15,7 +15,7 @@ export { eventsKeys } from './keys';
 export type { Tap } from './loadService';
 export { EventEntryView } from './views/EventEntryView';
 export { getFirstThree, restParticipants } from './participantTexts';
-export { decisionBlock, type DecisionSide } from './eventDetailsModel';
+export { DecisionBlockView } from './views/DecisionBlockView';
 
 /** Opens events found elsewhere (the schedule's day) as the event lists open theirs. */
 export interface EventOpener {

@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import {
-  checkmarkOutline,
   chevronDownOutline,
   chevronForwardOutline,
-  closeOutline,
   locationOutline,
   peopleOutline,
   timeOutline,
@@ -12,38 +10,15 @@ import { UploadOverlayView } from '../../core/files/UploadOverlayView';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
-import { decisionBlock, type DecisionSide } from '../../events';
+import { DecisionBlockView } from '../../events';
 import type { MeetingDetailsModel } from '../meetingDetailsModel';
 import { ActionButton, FileRows, SectionHead, type Skin } from './parts';
-
-function Side({ side, model, busy }: { side: DecisionSide; model: MeetingDetailsModel; busy: boolean }) {
-  if ('mark' in side)
-    return (
-      <span
-        className={side.mark === 'Пойду' ? 'decision-mark decision-goes' : 'decision-mark decision-not-goes'}
-      >
-        <IonIcon icon={side.mark === 'Пойду' ? checkmarkOutline : closeOutline} aria-hidden="true" />{' '}
-        {side.mark}
-      </span>
-    );
-  return (
-    <button
-      type="button"
-      className="decision-button"
-      disabled={busy}
-      onClick={() => void model.changeDecision(side.sends)}
-    >
-      {side.button}
-    </button>
-  );
-}
 
 /** A committee meeting: topics and results, the participants, the files, and the member's decision. */
 export function MeetingDetailsView({ model, skin }: ScreenViewProps<MeetingDetailsModel> & { skin: Skin }) {
   const state = useModel(model);
   const event = state.eventData;
   const data = state.additionalData;
-  const [left, right] = decisionBlock(data?.decision);
   return (
     <DefaultScreen title={state.title} onBack={model.back}>
       {event ? (
@@ -69,10 +44,11 @@ export function MeetingDetailsView({ model, skin }: ScreenViewProps<MeetingDetai
             </button>
           ) : null}
           {data && !state.isPastState && state.isMember ? (
-            <div className="decision-block">
-              <Side side={left} model={model} busy={state.deciding} />
-              <Side side={right} model={model} busy={state.deciding} />
-            </div>
+            <DecisionBlockView
+              decision={data.decision}
+              busy={state.deciding}
+              onDecide={(sends) => void model.changeDecision(sends)}
+            />
           ) : null}
           {data ? (
             <section>

@@ -1,47 +1,18 @@
 import { IonIcon } from '@ionic/react';
-import {
-  checkmarkOutline,
-  closeOutline,
-  locationOutline,
-  peopleOutline,
-  personOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { locationOutline, peopleOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
-import { decisionBlock, type DecisionSide, type EventDetailsModel } from '../eventDetailsModel';
+import type { EventDetailsModel } from '../eventDetailsModel';
+import { DecisionBlockView } from './DecisionBlockView';
 import { BellButton } from './BellButton';
 import type { Skin } from './EventEntryView';
-
-function Side({ side, model, busy }: { side: DecisionSide; model: EventDetailsModel; busy: boolean }) {
-  if ('mark' in side)
-    return (
-      <span
-        className={side.mark === 'Пойду' ? 'decision-mark decision-goes' : 'decision-mark decision-not-goes'}
-      >
-        <IonIcon icon={side.mark === 'Пойду' ? checkmarkOutline : closeOutline} aria-hidden="true" />{' '}
-        {side.mark}
-      </span>
-    );
-  return (
-    <button
-      type="button"
-      className="decision-button"
-      disabled={busy}
-      onClick={() => void model.changeDecision(side.sends)}
-    >
-      {side.button}
-    </button>
-  );
-}
 
 /** An event in full: its fields, the first participants, and the decision block while it is ahead. */
 export function EventDetailsView({ model, skin }: ScreenViewProps<EventDetailsModel> & { skin: Skin }) {
   const state = useModel(model);
   const event = state.eventData;
   const data = state.additionalData;
-  const [left, right] = decisionBlock(data?.decision);
   return (
     <DefaultScreen
       title={state.title}
@@ -78,10 +49,11 @@ export function EventDetailsView({ model, skin }: ScreenViewProps<EventDetailsMo
             </button>
           ) : null}
           {data && !state.isPastState ? (
-            <div className="decision-block">
-              <Side side={left} model={model} busy={state.deciding} />
-              <Side side={right} model={model} busy={state.deciding} />
-            </div>
+            <DecisionBlockView
+              decision={data.decision}
+              busy={state.deciding}
+              onDecide={(sends) => void model.changeDecision(sends)}
+            />
           ) : null}
         </div>
       ) : null}
