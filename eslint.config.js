@@ -31,6 +31,20 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       // core imports no section; a section imports only another's manifest or index
       'house/section-boundaries': 'error',
+      // their elements are defined by our own pieces, not by @ionic/react (see app/vite.config.ts)
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonAlert', 'useIonAlert', 'IonPopover', 'useIonPopover'],
+              message:
+                'Show popups through core/popup and inline alerts and popovers through core/ionic/overlays: the wrappers of @ionic/react do not define these elements.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

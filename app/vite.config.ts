@@ -1,7 +1,7 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_SKIN, SKIN_SHEET_MARK, SKIN_SHEET_NAMES, skinSheetKey } from './src/skins/sheetLists';
+import { DEFAULT_SKIN, SKIN_SHEET_MARK, SKIN_SHEET_NAMES, skinSheetKey } from './src/skins/sheetLists.ts';
 
 // Ionic's per-component modules register custom elements at import time, so the bundler keeps every
 // one of them unless told otherwise. They are only needed where a component is actually used (the
@@ -19,6 +19,29 @@ function ionicTreeShaking(): Plugin {
         return { ...resolved, moduleSideEffects: false };
       }
       return null;
+    },
+  };
+}
+
+// @ionic/react keeps every wrapper in one module, which the first screen's chunk holds; its imports of
+// the alert and the popover would bring their elements (and Ionic's overlay code) into that chunk.
+// The wrapper module gets an empty definer instead, and the places that show these overlays define
+// the real elements from their own chunks (core/popup/ionicAlert.ts, core/ionic/overlays.tsx). The
+// app imports neither overlay from @ionic/react (a lint rule says so).
+const overlaysOfTheWrappers = /^@ionic\/core\/components\/ion-(alert|popover)\.js$/;
+const emptyDefiner = '\0kirbela:overlay-defined-elsewhere';
+
+function ionicOverlaysDefinedElsewhere(): Plugin {
+  return {
+    name: 'kirbela:ionic-overlays-defined-elsewhere',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!overlaysOfTheWrappers.test(source)) return null;
+      if (!importer?.replace(/\\/g, '/').includes('/@ionic/react/dist/')) return null;
+      return emptyDefiner;
+    },
+    load(id) {
+      return id === emptyDefiner ? 'export function defineCustomElement() {}\n' : null;
     },
   };
 }
@@ -100,13 +123,22 @@ function defaultSkinSheets(): Plugin {
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), ionicTreeShaking(), firstScreensPreload(), defaultSkinSheets()],
+  plugins: [
+    react(),
+    ionicTreeShaking(),
+    ionicOverlaysDefinedElsewhere(),
+    firstScreensPreload(),
+    defaultSkinSheets(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
     reportCompressedSize: true,
+    // The main chunk holds React DOM and Ionic's core (over 500 kB before compression, as the bare
+    // Ionic app's does); what the first screen may weigh is the bench's budget, gzipped.
+    chunkSizeWarningLimit: 800,
   },
   server: {
     host: '127.0.0.1',

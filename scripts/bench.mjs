@@ -267,25 +267,54 @@ function printJourneys({ signIn, autoSignIn, menu, steps }) {
 const row = (name, r) =>
   `${name.padEnd(34)} ${String(Math.round(r.requests.average)).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
 
-if (!existsSync(join(dist, 'index.html')))
+// `npm run bench -- app` measures only the app in the browser, `-- server` only the server.
+const part = process.argv[2] ?? 'all';
+if (!['all', 'app', 'server'].includes(part)) {
+  console.error(`Unknown part "${part}": app, server, or none for both.`);
+  process.exit(2);
+}
+const app = part !== 'server';
+const servers = part !== 'app';
+
+if (app && !existsSync(join(dist, 'index.html')))
   spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-buildReference(root);
+if (app) buildReference(root);
 const server = await startServer();
 try {
-  const reference = await serveReference();
-  const browser = await launchBrowser();
-  let screens;
-  let waits;
-  try {
-    screens = await firstScreens(browser, server.url, reference.url);
-    waits = await journeys(browser, server.url);
-  } finally {
-    await browser.close();
-    await reference.stop();
+  if (app) {
+    const reference = await serveReference();
+    const browser = await launchBrowser();
+    let screens;
+    let waits;
+    try {
+      screens = await firstScreens(browser, server.url, reference.url);
+      waits = await journeys(browser, server.url);
+    } finally {
+      await browser.close();
+      await reference.stop();
+    }
+    printScreens(screens);
+    printJourneys(waits);
   }
-  printScreens(screens);
-  printJourneys(waits);
+  if (servers) await serverThroughput(server);
+} finally {
+  await server.stop();
+}
 
+if (servers) {
+  // The sections' own figures: the day journal and the timetable of a day, on the demo school and on one
+  // a hundred times larger, beside a bare route in the same process.
+  console.log('');
+  for (const bench of ['journal', 'news', 'turnstile'])
+    spawnSync(process.execPath, ['--import', 'tsx', `server/bench/${bench}.ts`], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  await (await import('./lib/benchCluster.mjs')).benchCluster();
+}
+
+/** The sign-in call beside a bare route, and a burst of wrong passwords beside an ordinary route. */
+async function serverThroughput(server) {
   const bareResult = await bare();
   // Many users signing in at once, each from an address of their own.
   const signIn = await load({
@@ -326,18 +355,4 @@ try {
   );
   console.log(figures('correct sign-in elsewhere, idle', b.idleSignIn));
   console.log(figures('  during the burst', b.duringSignIn));
-} finally {
-  await server.stop();
 }
-
-// The sections' own figures: the day journal and the timetable of a day, on the demo school and on one
-// ten times larger, beside a bare route in the same process.
-console.log('');
-spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/journal.ts'], { cwd: root, stdio: 'inherit' });
-spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/news.ts'], { cwd: root, stdio: 'inherit' });
-spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/turnstile.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-
-await (await import('./lib/benchCluster.mjs')).benchCluster();

@@ -1,14 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Text } from './common.js';
+import { feedbackLimits } from './feedbackLimits.js';
 
-/** Longest values the feedback and registration forms accept. */
-export const feedbackLimits = {
-  email: 254,
-  phone: 32,
-  message: 2048,
-  comment: 4096,
-  device: 4096,
-} as const;
+export { feedbackLimits } from './feedbackLimits.js';
 
 /** Body of POST feedback: a message and at least one contact. */
 export const FeedbackBody = Type.Object(

@@ -49,9 +49,24 @@ export async function leaveNotificationCentre(page: Page, section: string): Prom
 /** The menu leads to the notification centre while a section has unseen items: on to the section itself. */
 const throughCentre = new Set(['События', 'Расписание', 'Дневник']);
 
-export async function openSection(page: Page, label: string): Promise<void> {
+/**
+ * Opens the side menu and waits until it has slid in: while it moves it ignores a request to close,
+ * so an item tapped then would leave it open over the new screen.
+ */
+export async function openMenu(page: Page): Promise<void> {
   await shown(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  const menu = page.locator('ion-menu.side-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  // Ionic slides it with the Web Animations API; endless spinners do not count
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+export async function openSection(page: Page, label: string): Promise<void> {
+  await openMenu(page);
   await page.locator('ion-menu .side-menu-item').filter({ hasText: label }).click();
   // until the menu has slid away its backdrop takes the touches
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);

@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { openMenu } from '../support/demo.js';
 import { test, expect, shown } from '../support/test.js';
 
 /** The headers every call of the app carries (the app's access layer). */
@@ -122,8 +123,7 @@ test.describe('the app page under its security policy', () => {
       await accept.click();
     }
     for (const item of ['Расписание', 'Дневник', 'Настройки', 'Напишите нам']) {
-      await shown(page).locator('ion-menu-button').click();
-      await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+      await openMenu(page);
       await page.locator('ion-menu .side-menu-item').filter({ hasText: item }).click();
       await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
       await page.waitForLoadState('networkidle');

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
+import { openMenu } from '../support/demo.js';
 import { repoRoot } from '../support/server.js';
 import { test, expect, shown } from '../support/test.js';
 
@@ -139,7 +140,7 @@ test.describe('feedback when signed in', () => {
     await shown(page).getByText('Родитель', { exact: true }).click();
     await shown(page).getByText('Я даю согласие на обработку', { exact: false }).click();
     await shown(page).getByRole('button', { name: 'Принять' }).click();
-    await shown(page).locator('ion-menu-button').click();
+    await openMenu(page);
     await page.locator('ion-menu').getByText('Напишите нам', { exact: true }).click();
     await expect(shown(page).getByText('Дорогие друзья!')).toBeVisible();
 

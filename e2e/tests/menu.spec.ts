@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openMenu } from '../support/demo.js';
 import { test, expect, shown } from '../support/test.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
@@ -124,11 +125,6 @@ async function signInAs(page: Page, role: string, chooseSchool = true): Promise<
     await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
   }
   await expect(shown(page).locator('.settings-page')).toBeVisible();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await shown(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
 }
 
 /** The unseen counts of the signed-in user, as the server gives them. */

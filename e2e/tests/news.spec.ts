@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, shown } from '../support/test.js';
-import { expectFirstSection } from '../support/demo.js';
+import { expectFirstSection, openMenu } from '../support/demo.js';
 import { settled, swipe } from '../support/touch.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
@@ -22,8 +22,7 @@ async function signInAs(page: Page, role: string): Promise<void> {
 }
 
 async function openNews(page: Page): Promise<void> {
-  await shown(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await openMenu(page);
   await page.locator('ion-menu .side-menu-item').filter({ hasText: 'Новости' }).click();
   await expect(shown(page).locator('.news-row').first()).toBeVisible();
 }

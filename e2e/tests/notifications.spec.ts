@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectSignedIn, shown, test } from '../support/test.js';
-import { signInAs } from '../support/demo.js';
+import { openMenu, signInAs } from '../support/demo.js';
 
 const PARENT = 'Родитель';
 
@@ -29,11 +29,6 @@ async function acceptAgreementIfAsked(page: Page, next: Locator): Promise<void> 
   await accept.click();
 }
 
-async function openMenu(page: Page) {
-  await shown(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
-}
-
 test.describe('notification centre', () => {
   test('a parent opens the bell, sees the unseen marks, and the menu counter drops', async ({ page }) => {
     await signInAs(page, PARENT);
@@ -60,7 +55,7 @@ test.describe('notification centre', () => {
     await signInAs(page, PARENT);
     const before = await unseen(page, '1');
     expect(before).toBeGreaterThan(0);
-    await shown(page).locator('ion-menu-button').click();
+    await openMenu(page);
     await page.locator('ion-menu .side-menu-item').filter({ hasText: 'События' }).click();
     await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
     // The list pages on as it is scrolled to its end, until the head of the new events comes.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openMenu } from '../support/demo.js';
 import { test, expect, shown } from '../support/test.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
@@ -20,8 +21,7 @@ async function signInAs(page: Page, role: string): Promise<void> {
 }
 
 async function openPayments(page: Page): Promise<void> {
-  await shown(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await openMenu(page);
   await page.locator('ion-menu .side-menu-item').filter({ hasText: 'Платежи' }).click();
   await expect(shown(page).locator('.payments-balance')).toBeVisible();
 }

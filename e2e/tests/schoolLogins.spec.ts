@@ -1,3 +1,4 @@
+import { openMenu } from '../support/demo.js';
 import { test, expect, expectSignedIn, shown } from '../support/test.js';
 import { swipe } from '../support/touch.js';
 
@@ -22,7 +23,7 @@ test('a remembered login stays with its school across a change of school and a r
   await expectSignedIn(page);
 
   // "Сменить" in the settings, another school, and the app started again
-  await shown(page).locator('ion-menu-button').click();
+  await openMenu(page);
   await page.locator('ion-menu .side-menu-item').filter({ hasText: 'Настройки' }).click();
   await shown(page).getByText('Сменить', { exact: true }).click();
   await shown(page).getByText('Школа № 38', { exact: true }).click();

@@ -8,6 +8,8 @@ import { interaction, median, phone, shown, slowPage, when, worst } from './benc
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
 const ROLE = 'Родитель';
 const LESSONS = '.ion-page:not(.ion-page-hidden) .schedule-row';
+/** The first section of a sign-in: the schedule, or the changes tab while changes are unseen. */
+const FIRST_SECTION = `${LESSONS}, .ion-page:not(.ion-page-hidden) .notice-row`;
 
 /** The sections of the parent's menu, with the address each opens. */
 const SECTIONS = [
@@ -42,17 +44,21 @@ async function firstSignIn(page, url) {
   await agreeAndWait(page);
 }
 
-/** Gives the agreement when it is asked for, then waits for the schedule's lessons. */
+/**
+ * Gives the agreement when it is asked for, then waits for the first section. When it is the
+ * changes tab, showing it has made the changes seen: the sign-ins measured after this one open the
+ * schedule.
+ */
 async function agreeAndWait(page) {
   const accept = shown(page).getByRole('button', { name: 'Принять' });
-  await accept.or(page.locator(LESSONS).first()).waitFor();
+  await accept.or(page.locator(FIRST_SECTION).first()).waitFor();
   if (await accept.isVisible()) {
     await shown(page)
       .getByText('Я даю согласие на обработку конфиденциальных данных', { exact: false })
       .tap();
     await accept.tap();
   }
-  await page.locator(LESSONS).first().waitFor();
+  await page.locator(FIRST_SECTION).first().waitFor();
 }
 
 /**

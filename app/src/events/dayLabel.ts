@@ -1,4 +1,4 @@
-import { monthsGenitiveShort, weekdayShortNames } from '@kirbela/contract';
+import { monthsGenitiveShort, weekdayShortNames } from '@kirbela/contract/ruDates';
 
 /** The short day label of an entry ("Пн, 5 дек."), in local time; empty for a missing or unreadable date. */
 export function shortDayLabel(value: unknown): string {

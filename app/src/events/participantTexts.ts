@@ -1,4 +1,4 @@
-import { ruPlural, type RuWordForms } from '@kirbela/contract';
+import { ruPlural, type RuWordForms } from '@kirbela/contract/ruPlural';
 import type { EventParticipant } from './types';
 
 const participantWords: RuWordForms = { one: 'участник', few: 'участника', many: 'участников' };

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
-import { weekdayShortNames } from '@kirbela/contract';
+import { weekdayShortNames } from '@kirbela/contract/ruDates';
 import { nearDays } from '../core/utilities';
 
 /** The two-letter weekday in lower case: пн, вт, … вс. */

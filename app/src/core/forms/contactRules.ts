@@ -2,7 +2,7 @@
  * The rules for contact data that the feedback and registration forms share (the feedback server
  * checks the same ones).
  */
-import { feedbackLimits } from '@kirbela/contract';
+import { feedbackLimits } from '@kirbela/contract/feedbackLimits';
 
 /** An e-mail address: a local part, "@", and a domain of at least two labels. */
 const EMAIL =

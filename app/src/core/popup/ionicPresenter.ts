@@ -1,25 +1,22 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import type * as AlertModule from './ionicAlert';
 import type { PopupOptions, PopupPresenter } from './types';
 
-/** Draws the popups as Ionic alerts. Texts are shown as plain text, never as markup. */
+let alerts: Promise<typeof AlertModule> | undefined;
+
+/**
+ * Draws the popups as Ionic alerts. The alert's code (with Ionic's overlays) is fetched with the
+ * first popup, or ahead by `prefetch`: the first screens show none, and their start need not wait
+ * for it.
+ */
 export class IonicPopupPresenter implements PopupPresenter {
+  static prefetch(): Promise<unknown> {
+    alerts ??= import('./ionicAlert');
+    return alerts;
+  }
+
   async show(options: PopupOptions): Promise<void> {
-    defineCustomElement();
-    const alert = await alertController.create({
-      ...(options.header ? { header: options.header } : {}),
-      ...(options.message ? { message: options.message } : {}),
-      cssClass: ['app-popup', ...(options.cssClass ? [options.cssClass] : [])],
-      backdropDismiss: options.backdropDismiss ?? true,
-      keyboardClose: true,
-      buttons: options.buttons.map((b) => ({
-        text: b.text,
-        ...(b.role ? { role: b.role } : {}),
-        ...(b.cssClass ? { cssClass: b.cssClass } : {}),
-        ...(b.handler ? { handler: b.handler } : {}),
-      })),
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    alerts ??= import('./ionicAlert');
+    const { showAlert } = await alerts;
+    await showAlert(options);
   }
 }

@@ -1,4 +1,4 @@
-import { parsePushAction } from '@kirbela/contract';
+import { parsePushAction } from '@kirbela/contract/pushAction';
 import type { PushNotice, PushRegistration, PushService } from '../../platform/types';
 import type { AppEvents } from '../events';
 import type { PendingPushActions } from '../startup';

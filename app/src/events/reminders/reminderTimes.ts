@@ -1,4 +1,5 @@
-import { ruPlural, type FutureEvent, type RuWordForms } from '@kirbela/contract';
+import type { FutureEvent } from '@kirbela/contract';
+import { ruPlural, type RuWordForms } from '@kirbela/contract/ruPlural';
 import type { LocalReminder } from '../../platform/types';
 
 const minute = 60_000;

@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../../core/ionic/overlays';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';

@@ -1,4 +1,5 @@
-import { IonAlert, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonAlert } from '../../core/ionic/overlays';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Controller, Navigation } from 'swiper/modules';
