@@ -61,10 +61,10 @@ function headTags(
   };
 }
 
-// The views of the screens the app can start on: the blank start screen and the school list.
+// The screens the app can start on (each loads as one chunk): the blank start screen and the school list.
 const firstScreenViews = [
-  '/src/core/shell/views/StartScreenView.tsx',
-  '/src/access/screens/SelectSchoolView.tsx',
+  '/src/core/shell/views/startScreen.ts',
+  '/src/access/screens/selectSchoolScreen.ts',
 ];
 
 // The first screens' chunks are named in the page, so that they arrive and are compiled while the
@@ -78,10 +78,17 @@ function firstScreensPreload(): Plugin {
       files.add(fileName);
       for (const dep of chunk.imports) add(dep);
     };
+    const found = new Set<string>();
     for (const chunk of Object.values(bundle)) {
       const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replace(/\\/g, '/') : undefined;
-      if (id && firstScreenViews.some((view) => id.endsWith(view))) add(chunk.fileName);
+      const view = id && firstScreenViews.find((v) => id.endsWith(v));
+      if (!view) continue;
+      found.add(view);
+      add(chunk.fileName);
     }
+    // a renamed screen would silently lose its preload
+    const missing = firstScreenViews.filter((v) => !found.has(v));
+    if (missing.length) throw new Error(`No chunk of the first screens ${missing.join(', ')}`);
     return [...files]
       .filter((file) => !html.includes(`/${file}"`))
       .map((file) => ({
