@@ -67,7 +67,7 @@ const firstScreenViews = [
   '/src/access/screens/selectSchoolScreen.ts',
 ];
 
-const appMain = fileURLToPath(new URL('./src/main.tsx', import.meta.url)).replace(/\\/g, '/');
+const appPage = fileURLToPath(new URL('./index.html', import.meta.url)).replace(/\\/g, '/');
 
 // The first screens' chunks are named in the page, so that they arrive and are compiled while the
 // main chunk still loads, not after it has run (main.tsx imports them at start).
@@ -91,7 +91,7 @@ function firstScreensPreload(): Plugin {
     // a renamed screen would silently lose its preload (the bench's bare app, built with these
     // settings, is not ours and has none of them)
     const ours = Object.values(bundle).some(
-      (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.replace(/\\/g, '/') === appMain,
+      (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.replace(/\\/g, '/') === appPage,
     );
     const missing = firstScreenViews.filter((v) => !found.has(v));
     if (ours && missing.length) throw new Error(`No chunk of the first screens ${missing.join(', ')}`);
