@@ -69,9 +69,22 @@ core.events.on('signingIn', () => {
   void load('schedule');
 });
 
-// The HTTP library, which the first screens do without, is fetched once the first page has entered
-// and the browser is idle, so that the first call to the server need not wait for it.
-void firstPageEntered.then(() => browserIdle(() => void prefetchHttpLibrary()));
+// The HTTP library, which the first screens do without, is fetched after the first page has entered:
+// at the first touch or key (a call to the server follows a choice), or in the browser's first idle
+// moment a second on, so that the first call need not wait for it nor the first screen share its
+// start with it.
+void firstPageEntered.then(() => {
+  let fetched = false;
+  const fetchLibrary = () => {
+    if (fetched) return;
+    fetched = true;
+    for (const type of inputs) document.removeEventListener(type, fetchLibrary, true);
+    void prefetchHttpLibrary();
+  };
+  const inputs = ['pointerdown', 'touchstart', 'keydown'] as const;
+  for (const type of inputs) document.addEventListener(type, fetchLibrary, { capture: true, passive: true });
+  setTimeout(() => browserIdle(fetchLibrary), 1000);
+});
 
 // Once signed in, the menu's sections arrive one by one while the browser is idle, so that a first
 // visit from the menu does not wait for its code. Not before the first section has entered: on the

@@ -14,7 +14,10 @@ export function createPush(core: CoreServices, shell: ShellUi): Push {
     configuration: core.configuration,
     calls: {
       sendToken: (token, platform) => call(http, endpoints.pushToken, { query: { token, platform } }, quiet),
-      webKey: async () => (await call(http, endpoints.pushWebKey, {}, quiet)).publicKey,
+      // Before a school is chosen there is no server to ask (nor code to ask with: the HTTP library
+      // stays out of the first screens); the sign-in registers again.
+      webKey: async () =>
+        core.configuration.server ? (await call(http, endpoints.pushWebKey, {}, quiet)).publicKey : null,
     },
     events: core.events,
     loggedIn: () => security.isAuthenticated(),
