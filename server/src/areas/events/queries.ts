@@ -164,19 +164,23 @@ export async function userSeesEvent(db: Db, userId: number, eventId: number): Pr
 const idCounts = [1, 3, 5, 10, 20, 50, 100];
 
 export type IdValues = Record<string, number>;
-const idSlots = (v: IdValues, n: number) => Array.from({ length: n }, (_, i) => v[`id${i}`]);
+/** The names of the id values, made once: a name made per call would be looked up as a new string. */
+const idKeys = Array.from({ length: idCounts[idCounts.length - 1] }, (_, i) => `id${i}`);
+const idSlots = (v: IdValues, n: number) => idKeys.slice(0, n).map((k) => v[k]);
 
 export function readsById<R, V extends IdValues>(
   build: (db: Db, v: V, ids: number[]) => Compilable<R> & { execute(): Promise<R[]> },
 ) {
-  const reads = new Map(idCounts.map((n) => [n, fixedQuery((db, v: V) => build(db, v, idSlots(v, n)))]));
+  const reads = idCounts.map((n) => fixedQuery((db, v: V) => build(db, v, idSlots(v, n))));
   return (db: Db, values: V, ids: number[]): Promise<R[]> => {
-    const n = idCounts.find((c) => c >= ids.length);
+    let at = 0;
+    while (at < idCounts.length && idCounts[at] < ids.length) at++;
     // More ids than a page holds: read as any other query.
-    if (n === undefined) return build(db, values, ids).execute();
-    const slots: IdValues = { ...values };
-    for (let i = 0; i < n; i++) slots[`id${i}`] = ids[Math.min(i, ids.length - 1)];
-    return reads.get(n)!.all(db, slots as V);
+    if (at === idCounts.length) return build(db, values, ids).execute();
+    const slots: IdValues = Object.assign({}, values);
+    const last = ids.length - 1;
+    for (let i = 0; i < idCounts[at]; i++) slots[idKeys[i]] = ids[i < last ? i : last];
+    return reads[at].all(db, slots as V);
   };
 }
 
