@@ -61,11 +61,13 @@ function headTags(
   };
 }
 
-// The views of the screens the app can start on: the blank start screen and the school list.
+// The screens the app can start on (each loads as one chunk): the blank start screen and the school list.
 const firstScreenViews = [
-  '/src/core/shell/views/StartScreenView.tsx',
-  '/src/access/screens/SelectSchoolView.tsx',
+  '/src/core/shell/views/startScreen.ts',
+  '/src/access/screens/selectSchoolScreen.ts',
 ];
+
+const appPage = fileURLToPath(new URL('./index.html', import.meta.url)).replace(/\\/g, '/');
 
 // The first screens' chunks are named in the page, so that they arrive and are compiled while the
 // main chunk still loads, not after it has run (main.tsx imports them at start).
@@ -78,10 +80,21 @@ function firstScreensPreload(): Plugin {
       files.add(fileName);
       for (const dep of chunk.imports) add(dep);
     };
+    const found = new Set<string>();
     for (const chunk of Object.values(bundle)) {
       const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replace(/\\/g, '/') : undefined;
-      if (id && firstScreenViews.some((view) => id.endsWith(view))) add(chunk.fileName);
+      const view = id && firstScreenViews.find((v) => id.endsWith(v));
+      if (!view) continue;
+      found.add(view);
+      add(chunk.fileName);
     }
+    // a renamed screen would silently lose its preload (the bench's bare app, built with these
+    // settings, is not ours and has none of them)
+    const ours = Object.values(bundle).some(
+      (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.replace(/\\/g, '/') === appPage,
+    );
+    const missing = firstScreenViews.filter((v) => !found.has(v));
+    if (ours && missing.length) throw new Error(`No chunk of the first screens ${missing.join(', ')}`);
     return [...files]
       .filter((file) => !html.includes(`/${file}"`))
       .map((file) => ({

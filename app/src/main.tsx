@@ -74,12 +74,17 @@ core.events.on('signingIn', () => {
 void firstPageEntered.then(() => browserIdle(() => void prefetchHttpLibrary()));
 
 // Once signed in, the menu's sections arrive one by one while the browser is idle, so that a first
-// visit from the menu does not wait for its code. Not before: on the way to the first section their
-// code would only compete with it.
+// visit from the menu does not wait for its code. Not before the first section has entered: on the
+// way to it their code would only compete with it (the idle moments then are waits for its data).
 const menuScreens = MENU_ITEMS.flatMap((item) =>
   item.screen && shell.registry.has(item.screen) ? [item.screen] : [],
 );
 const stopWatching = core.events.on('loginSuccess', () => {
   stopWatching();
-  void prefetchWhileIdle(menuScreens, load, browserIdle);
+  const stopEntering = shell.navigator.onEnter((entry) => {
+    // the first section: a screen of the signed-in layout other than the start page
+    if (entry.name === 'start-page' || shell.registry.get(entry.name)?.layout !== 'default') return;
+    stopEntering();
+    void prefetchWhileIdle(menuScreens, load, core.services.http.whenQuiet);
+  });
 });

@@ -1,6 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 import { createPaymentsFlags, type PaymentsFlags } from './session/paymentsFlags';
 import { Security } from './session/security';
+import { SessionMemo } from './session/sessionMemo';
 import type { Platform } from '../platform/types';
 import type { BuildSettings } from './buildSettings';
 import { createConfiguration, type Configuration } from './configuration';
@@ -39,6 +40,8 @@ export interface AppServices {
   /** The same properties under their short name. */
   properties: UserProperties;
   http: AccessLayer;
+  /** Answers kept for the sign-in that seldom change within it. */
+  memo: SessionMemo;
   userServerConfig: UserServerConfig;
   security: Security;
   paymentsFlags: PaymentsFlags;
@@ -92,6 +95,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     userProperties,
     properties: userProperties,
     http,
+    memo: new SessionMemo(events),
     userServerConfig,
     security,
     paymentsFlags,

@@ -10,7 +10,7 @@ import { journalKeys } from './keys';
 
 /** What the journal needs of the app. */
 export interface JournalDeps {
-  resource: MarksResource;
+  resource: Pick<MarksResource, 'getMarksByUserId' | 'getLearners'>;
   handover: HandOver;
   navigator: Navigator;
   /** The signed-in user (id, first name). */

@@ -1,7 +1,9 @@
 import type { Learner } from '@kirbela/contract';
 import { endpoints } from '@kirbela/contract/endpoints';
 import { call, itemsOf, type AccessLayer } from '../core/http';
+import type { RequestFlags } from '../core/http/types';
 import { fetchingAhead } from '../core/http/fetchAhead';
+import type { SessionMemo } from '../core/session/sessionMemo';
 import type { DayAnswer } from './types';
 
 /** The journal's server calls. */
@@ -9,17 +11,26 @@ export interface MarksResource {
   getMarksByUserId(userId: number, instant: number): Promise<DayAnswer>;
   /** The children of the signed-in parent, first names in the genitive. */
   getLearners(userId: number): Promise<Learner[]>;
+  /** Fetches the children ahead, for the screen that opens next. */
+  learnersAhead(userId: number): void;
 }
 
-export function marksResource(http: AccessLayer): MarksResource {
+export function marksResource(http: AccessLayer, memo: SessionMemo): MarksResource {
+  // The journal and the schedule ask for a parent's children on every visit; they stay the same
+  // within a sign-in (for the memo's time at most).
+  const learners = (userId: number) => (flags: RequestFlags) =>
+    call(http, endpoints.learners, { params: { userId }, query: { nameInGenitive: true } }, flags).then(
+      itemsOf,
+    );
   return {
     // A day step in the journal shows the day fetched ahead.
     getMarksByUserId: fetchingAhead(
       ([userId, instant]: [number, number], flags) =>
         call(http, endpoints.journalDay, { params: { userId }, query: { date: Math.trunc(instant) } }, flags),
       1,
+      { later: http.whenQuiet },
     ),
-    getLearners: async (userId) =>
-      itemsOf(await call(http, endpoints.learners, { params: { userId }, query: { nameInGenitive: true } })),
+    getLearners: (userId) => memo.remember(`learners:${userId}`, learners(userId)),
+    learnersAhead: (userId) => memo.ahead(`learners:${userId}`, learners(userId)),
   };
 }

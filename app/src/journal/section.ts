@@ -14,7 +14,7 @@ export interface JournalServices {
 export const journalSection = defineSection<JournalServices>({
   name: 'journal',
   services: ({ core }) => ({
-    marks: marksResource(core.services.http),
+    marks: marksResource(core.services.http, core.services.memo),
     resultMarks: resultMarksResource(core.services.http),
   }),
   keys: journalKeys,

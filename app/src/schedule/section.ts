@@ -13,10 +13,16 @@ export interface ScheduleServices {
 /** The timetable of a learner, a grade or a teacher by day. */
 export const scheduleSection = defineSection<ScheduleServices>({
   name: 'schedule',
-  services: ({ core }) => ({
-    timetable: timetableResource(core.services.http),
-    marks: marksResource(core.services.http),
-  }),
+  services: ({ core }) => {
+    const marks = marksResource(core.services.http, core.services.memo);
+    // The schedule is the first section after a sign-in: a parent's children are asked for with
+    // the sign-in's answer, while the signed-in layout is still being drawn.
+    core.events.on('loginSuccess', () => {
+      const user = core.security.currentUser;
+      if (user?.roles.some((r) => r.codeName === 'parent')) marks.learnersAhead(user.id);
+    });
+    return { timetable: timetableResource(core.services.http), marks };
+  },
   rows: [
     screen({
       name: 'schedule',

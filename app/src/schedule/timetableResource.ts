@@ -15,8 +15,12 @@ export interface TimetableResource {
   getUserCount(eventId: number, userId: number): Promise<EventParticipant[]>;
 }
 
-/** The calls of a day step: each fetches the neighbouring days ahead (the day is the second argument). */
+/**
+ * The calls of a day step: each fetches the neighbouring days ahead (the day is the second argument)
+ * once the day's own calls have all been answered.
+ */
 export function timetableResource(http: AccessLayer): TimetableResource {
+  const ahead = { later: http.whenQuiet };
   return {
     getSchedule: fetchingAhead(
       async ([userId, day]: [number, number], flags) =>
@@ -29,6 +33,7 @@ export function timetableResource(http: AccessLayer): TimetableResource {
           ),
         ),
       1,
+      ahead,
     ),
     getScheduleByGrade: fetchingAhead(
       async ([gradeId, day]: [number, number], flags) =>
@@ -41,6 +46,7 @@ export function timetableResource(http: AccessLayer): TimetableResource {
           ),
         ),
       1,
+      ahead,
     ),
     getChangeTableByTeacher: fetchingAhead(
       async ([teacherId, day]: [number, number], flags) =>
@@ -48,6 +54,7 @@ export function timetableResource(http: AccessLayer): TimetableResource {
           await call(http, endpoints.teacherChanges, { params: { teacherId, date: pathDate(day) } }, flags),
         ),
       1,
+      ahead,
     ),
     getChangeTableByGrade: fetchingAhead(
       async ([gradeId, day, subjectId]: [number, number, number], flags) =>
@@ -60,16 +67,19 @@ export function timetableResource(http: AccessLayer): TimetableResource {
           ),
         ),
       1,
+      ahead,
     ),
     getEvent: fetchingAhead(
       async ([id, day]: [number, number], flags) =>
         itemsOf(await call(http, endpoints.userEvents, { params: { id, date: pathDate(day) } }, flags)),
       1,
+      ahead,
     ),
     getEventByGrade: fetchingAhead(
       async ([gradeId, day]: [number, number], flags) =>
         itemsOf(await call(http, endpoints.gradeEvents, { params: { gradeId, date: pathDate(day) } }, flags)),
       1,
+      ahead,
     ),
     getUserCount: async (eventId, userId) => {
       const details = await call(http, endpoints.eventDetails, { params: { eventId }, query: { userId } });

@@ -52,7 +52,7 @@ export function fakeMarks(
   children: Learner[] = [],
 ) {
   const calls: [number, number][] = [];
-  const resource: MarksResource = {
+  const resource: Pick<MarksResource, 'getMarksByUserId' | 'getLearners'> = {
     getMarksByUserId: async (userId, instant) => {
       calls.push([userId, instant]);
       return day(userId, instant);

@@ -9,6 +9,7 @@ import type * as Axios from 'axios';
 import { loadLibrary, type AxiosLibrary } from './library';
 import type { AppEvents } from '../events';
 import type { LoadingIndicator } from '../ports';
+import { browserIdle, type WhenIdle } from '../utilities/idle';
 import { TOKEN_METHODS, csrfSettings, type CsrfSettings } from './csrf';
 import { CONNECTION_TEXT, HttpFailure } from './failure';
 import { PagedList, type PageFetcher } from './pagedList';
@@ -39,6 +40,8 @@ export interface AccessLayerOptions {
   loading: LoadingIndicator;
   /** Transport of the requests; the platform's default when not given. */
   adapter?: AxiosAdapter;
+  /** The browser's idle moments (tests give their own). */
+  idle?: WhenIdle;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -111,6 +114,7 @@ export class AccessLayer implements PageFetcher {
   private readonly events: AppEvents;
   private readonly loading: LoadingIndicator;
   private readonly adapter: AxiosAdapter | undefined;
+  private readonly idle: WhenIdle;
   /** The client and its library, once the library has loaded. */
   private made: { lib: AxiosLibrary; client: AxiosInstance } | undefined;
 
@@ -119,6 +123,7 @@ export class AccessLayer implements PageFetcher {
     this.events = options.events;
     this.loading = options.loading;
     this.adapter = options.adapter;
+    this.idle = options.idle ?? browserIdle;
   }
 
   private make(lib: AxiosLibrary): { lib: AxiosLibrary; client: AxiosInstance } {
@@ -205,8 +210,30 @@ export class AccessLayer implements PageFetcher {
     return { show: () => this.raise(), hide: () => this.lower() };
   }
 
+  /** Tasks waiting for the counted requests to end. */
+  private quietWaiters: (() => void)[] = [];
+
+  /**
+   * Runs the task once no counted request is running and the browser is idle: work in the
+   * background (days fetched ahead, code of later screens) then does not hold up what the user
+   * is waiting for, whose answers leave idle gaps while they travel.
+   */
+  readonly whenQuiet: WhenIdle = (task) => {
+    const attempt = () =>
+      this.idle(() => {
+        if (this.count > 0) this.quietWaiters.push(attempt);
+        else task();
+      });
+    attempt();
+  };
+
   private setCount(value: number): void {
     this.count = value;
+    if (this.count <= 0 && this.quietWaiters.length) {
+      const waiting = this.quietWaiters;
+      this.quietWaiters = [];
+      for (const attempt of waiting) attempt();
+    }
     if (this.count > 0 && !this.indicatorShown) {
       this.indicatorShown = true;
       this.loading.show();

@@ -1,15 +1,14 @@
-import { Suspense, lazy } from 'react';
 import type { MenuSlot } from '../shell/context';
+import { loadedOnce } from '../shell/loadedOnce';
 import { MenuHub } from './menuHub';
 import type { MenuServices } from './services';
 
 // The menu's code is fetched when a sign-in begins, or else when the first signed-in layout is built.
-const loadSideMenu = () => import('./SideMenuView');
-const SideMenuView = lazy(loadSideMenu);
+const sideMenuView = loadedOnce(() => import('./SideMenuView'));
 
 /** Fetches the menu's code ahead of the first signed-in layout; a failure is left to that layout. */
 export function prefetchSideMenu(): Promise<void> {
-  return loadSideMenu().then(
+  return sideMenuView.fetch().then(
     () => undefined,
     () => undefined,
   );
@@ -20,10 +19,12 @@ export function installSideMenu(slot: MenuSlot, services: MenuServices): MenuHub
   const hub = new MenuHub();
   slot.hub = hub;
   slot.content = function SideMenuContent() {
-    return (
-      <Suspense fallback={<div className="side-menu-empty" />}>
-        <SideMenuView hub={hub} services={services} />
-      </Suspense>
+    // a menu whose code did not arrive stays empty; the next signed-in layout tries again
+    const { component: SideMenuView } = sideMenuView.useComponent();
+    return SideMenuView ? (
+      <SideMenuView hub={hub} services={services} />
+    ) : (
+      <div className="side-menu-empty" />
     );
   };
   slot.onMenuButton = () => hub.getOccasionsCount();

@@ -26,7 +26,7 @@ import {
   timeOutline,
   timeSharp,
 } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useShell } from '../shell/ShellContext';
 import { useModel } from '../shell/useModel';
 import type { MenuItemName } from './menuItems';
@@ -68,11 +68,31 @@ export default function SideMenuView({ hub, services }: { hub: MenuHub; services
     };
   }, [hub, model]);
   const state = useModel(model);
+  // The closed menu's items are drawn once the first screens are done with the network and the
+  // browser is idle, or when the menu starts to open: on the way to the first section their
+  // elements would only hold it up.
+  const [drawn, setDrawn] = useState(false);
+  const header = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let live = true;
+    const draw = () => {
+      if (live) setDrawn(true);
+    };
+    core.services.http.whenQuiet(draw);
+    const menu = header.current?.closest('ion-menu');
+    menu?.addEventListener('ionWillOpen', draw);
+    return () => {
+      live = false;
+      menu?.removeEventListener('ionWillOpen', draw);
+    };
+  }, [core]);
   return (
     <IonContent className={`side-menu-content skin-${skin}`}>
-      <div className="side-menu-header">{state.fio}</div>
+      <div className="side-menu-header" ref={header}>
+        {state.fio}
+      </div>
       <IonList lines="none" className="side-menu-items">
-        {state.items.map((item) => (
+        {(drawn ? state.items : []).map((item) => (
           <IonMenuToggle key={item.name} autoHide={false}>
             <IonItem
               button

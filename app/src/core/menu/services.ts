@@ -1,6 +1,7 @@
 import { endpoints } from '@kirbela/contract/endpoints';
 import { call } from '../http/endpoint';
 import { sharedKeys } from '../handoverKeys';
+import { countsAhead } from './countsAhead';
 import { ExternalLinksController } from './externalLinks';
 import { OccasionsCounter } from '../occasions/occasionsCounter';
 import { OccasionsService } from '../occasions/occasionsService';
@@ -9,6 +10,8 @@ import type { SideMenuDeps } from './sideMenuModel';
 
 export interface MenuServices {
   occasions: OccasionsService;
+  /** The menu's counts: the first ones of a sign-in asked for with its answer. */
+  counts: SideMenuDeps['occasions'];
   /** App-wide: outlives the layout, as the icon badge does. */
   counter: OccasionsCounter;
   links: ExternalLinksController;
@@ -22,9 +25,11 @@ export function createMenuServices(
   shell: ShellUi,
   pendingPush?: MenuServices['pendingPush'],
 ): MenuServices {
+  const occasions = new OccasionsService(core.services.http);
   return {
     ...(pendingPush ? { pendingPush } : {}),
-    occasions: new OccasionsService(core.services.http),
+    occasions,
+    counts: countsAhead(occasions, core.events, () => core.services.security.currentUser),
     counter: new OccasionsCounter(core.platform.badge),
     links: new ExternalLinksController({
       configuration: core.configuration,
@@ -52,7 +57,7 @@ export function sideMenuDeps(core: CoreServices, shell: ShellUi, services: MenuS
     skip: core.configuration.developModeSkipMenu,
     logoutMenu: () => logoutMenu(core),
     checkInterval: core.configuration.checkInterval,
-    occasions: services.occasions,
+    occasions: services.counts,
     counter: services.counter,
     navigator: {
       open: (name, params, opts) => shell.navigator.open(name, params, opts),

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { loadedOnce } from './loadedOnce';
 import type { ModelLike, ScreenEntry, ScreenModule } from './registryTypes';
 import type { ScreenContext } from './context';
 import { viewOf } from './screenRegistry';
@@ -8,7 +9,13 @@ import { ScreenEntryContext, useShell } from './ShellContext';
 type Chunk = ScreenModule<ModelLike, ScreenContext>;
 
 // Fetched with the first screen that has tabs: the first screens show none.
-const TabFrame = lazy(() => import('./TabFrame'));
+const tabFrame = loadedOnce(() => import('./TabFrame'));
+
+function FramedScreen({ entry }: { entry: ScreenEntry }) {
+  const { component: TabFrame, failed, retry } = tabFrame.useComponent();
+  if (TabFrame) return <TabFrame entry={entry} />;
+  return failed ? <LoadFailed onRetry={retry} /> : <PageLoading />;
+}
 
 /** The route element of one address: builds the screen last opened there. */
 export function ScreenHost({ address }: { address: string }) {
@@ -22,13 +29,7 @@ export function ScreenHost({ address }: { address: string }) {
   // The page element stays while the screen inside is rebuilt: Ionic's page stack holds it.
   return (
     <IonPage className={pageClass(entry.name)}>
-      {framed ? (
-        <Suspense fallback={<PageLoading />}>
-          <TabFrame key={entry.id} entry={entry} />
-        </Suspense>
-      ) : (
-        <LoadedScreen key={entry.id} entry={entry} />
-      )}
+      {framed ? <FramedScreen key={entry.id} entry={entry} /> : <LoadedScreen key={entry.id} entry={entry} />}
     </IonPage>
   );
 }

@@ -7,6 +7,7 @@ import type { RouterAdapter } from './navigator';
 import { ScreenHost } from './ScreenHost';
 import { MENU_ID, ShellContextReact } from './ShellContext';
 import { focusMenuButton } from '../menu/menuFocus';
+import { instantTransition } from './transitions';
 
 /** How the router is linked to the navigator; the start sequence delays it until the first page entered. */
 export type ConnectRouter = (router: RouterAdapter) => () => void;
@@ -20,7 +21,8 @@ function RouterBinder({ shell, connect }: { shell: ShellUi; connect?: ConnectRou
   useEffect(() => {
     const adapter: RouterAdapter = {
       push: (path, direction, action) => router.push(path, direction, action),
-      navigateRoot: (path) => router.navigateRoot(path),
+      navigateRoot: (path, instant) =>
+        instant ? router.navigateRoot(path, instantTransition) : router.navigateRoot(path),
       goBack: () => router.goBack(),
       canGoBack: () => router.canGoBack(),
     };

@@ -5,7 +5,8 @@ import type { LayoutName, ScreenEntry } from './registryTypes';
 /** What the navigator needs of the router (Ionic's router in the app, a recorder in tests). */
 export interface RouterAdapter {
   push(path: string, direction: 'forward' | 'back' | 'root' | 'none', action: 'push' | 'replace'): void;
-  navigateRoot(path: string): void;
+  /** `instant`: the new root appears without its transition. */
+  navigateRoot(path: string, instant?: boolean): void;
   goBack(): void;
   canGoBack(): boolean;
 }
@@ -64,8 +65,9 @@ export class ShellNavigator<C = unknown> implements Navigator {
     const address = this.registry.addressOf(name) ?? '/';
     const entry = this.place(name, address, params, opts);
     this.notify();
+    const instant = this.registry.entersWithoutSlide(name);
     this.run((router) => {
-      if (entry.root) router.navigateRoot(address);
+      if (entry.root) router.navigateRoot(address, instant);
       else router.push(address, opts.direction ?? 'forward', 'push');
     });
   }

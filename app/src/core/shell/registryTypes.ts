@@ -61,6 +61,11 @@ export interface ScreenRow<M extends ModelLike = ModelLike, C = unknown> {
    * is kept, and the screen reads its hand-over keys again.
    */
   rebuiltOnEntry?: boolean;
+  /**
+   * Opened as a root without sliding in: a blank page that only leads on (the signed-in layout's
+   * start page), whose slide would be waited for before anything the user came for is shown.
+   */
+  entersWithoutSlide?: boolean;
   /** The screen's model and views, one chunk per row, so each section ships its own code. */
   load: ScreenLoader<M, C>;
 }

@@ -123,6 +123,10 @@ export class ScreenRegistry<C = unknown> {
     return { ...(this.rows.get(name)?.params ?? {}), ...given };
   }
 
+  entersWithoutSlide(name: string): boolean {
+    return this.rows.get(name)?.entersWithoutSlide === true;
+  }
+
   menuDragAllowed(name: string | undefined): boolean {
     return name === undefined || this.rows.get(name)?.noMenuDrag !== true;
   }

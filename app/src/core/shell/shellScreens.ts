@@ -16,6 +16,7 @@ export const SHELL_SCREENS: ReadonlyArray<ScreenRow<ModelLike, ScreenContext>> =
     layout: 'default',
     address: '/startPage',
     variants: 'single',
+    entersWithoutSlide: true,
     load: () => import('./views/startPage'),
   }),
 ];

@@ -19,9 +19,9 @@ export class StartRoute implements RouterAdapter {
     this.settled = resolve;
   });
 
-  navigateRoot(path: string): void {
+  navigateRoot(path: string, instant?: boolean): void {
     if (this.start === undefined && this.later.length === 0) this.start = path;
-    else this.later.push((router) => router.navigateRoot(path));
+    else this.later.push((router) => router.navigateRoot(path, instant));
     this.depth = 0;
     this.settled();
   }

@@ -35,6 +35,11 @@ export function slideTransition(_base: HTMLElement, opts: TransitionOptions): An
   return root;
 }
 
+/** The same change of screens, done at once. */
+export function instantTransition(base: HTMLElement, opts: TransitionOptions): Animation {
+  return slideTransition(base, { ...opts, duration: 0 });
+}
+
 /**
  * The app's settings of Ionic: going back is by the back button only; screens slide sideways. With
  * the system's reduced motion the menu and the popups appear without moving too.

@@ -24,7 +24,7 @@ export const RESULT_MARKS_SETTING = 'PUSH_RESULT_MARKS';
 
 export interface ResultMarksDeps {
   resource: ResultMarksResource;
-  marks: MarksResource;
+  marks: Pick<MarksResource, 'getMarksByUserId' | 'getLearners'>;
   settings: {
     getAllSettings(userId: number): Promise<Record<string, string>>;
     setSetting(setting: { key: UserConfigKey; text?: string; checked: boolean }): Promise<void>;

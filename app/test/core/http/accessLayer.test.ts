@@ -163,6 +163,40 @@ describe('running-request counter', () => {
     expect(http.ajaxCount).toBe(0);
   });
 
+  it('runs background work once no counted request runs and the browser is idle', async () => {
+    const idle: (() => void)[] = [];
+    const layer = new AccessLayer({
+      configuration,
+      events,
+      loading: ui.ui.loading,
+      adapter: cookieAdapter(),
+      idle: (task) => idle.push(task),
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.on('GET /schools/2/slow', async () => {
+      await gate;
+      return { body: [] };
+    });
+    const ran: string[] = [];
+    const slow = layer.list('slow');
+    const behind = layer.list('slow', {}, { background: true });
+    layer.whenQuiet(() => ran.push('ahead'));
+    // an idle gap while the answer travels is not enough
+    idle.splice(0).forEach((task) => task());
+    expect(ran).toEqual([]);
+    release();
+    await slow;
+    // the next idle moment after the last counted answer, not the background request's
+    expect(ran).toEqual([]);
+    idle.splice(0).forEach((task) => task());
+    expect(ran).toEqual(['ahead']);
+    await behind;
+    layer.whenQuiet(() => ran.push('at once'));
+    idle.splice(0).forEach((task) => task());
+    expect(ran).toEqual(['ahead', 'at once']);
+  });
+
   it('lets local work hold the indicator', () => {
     http.raise();
     expect(ui.loading.visible).toBe(true);

@@ -8,7 +8,7 @@ function setup() {
     row('/', '/', { layout: 'none' }),
     row('login', '/login', { params: { school_theme: undefined } }),
     row('select-school', '/selectSchool'),
-    row('start-page', '/startPage', { layout: 'default' }),
+    row('start-page', '/startPage', { layout: 'default', entersWithoutSlide: true }),
     row('feedback', '/feedback', { layout: 'default', rebuiltOnEntry: true }),
     row('feedbackNoAuth', '/feedback', { rebuiltOnEntry: true }),
     row('journal', '/journal', { layout: 'default', rebuiltOnEntry: true }),
@@ -57,7 +57,8 @@ describe('navigator', () => {
     navigator.clearHistory();
     navigator.open('start-page');
     navigator.open('select-school', {}, { direction: 'back' });
-    expect(router.calls).toEqual(['root /login', 'root /startPage', 'push /selectSchool back push']);
+    // the blank start page appears at once, the others slide in
+    expect(router.calls).toEqual(['root /login', 'root /startPage instant', 'push /selectSchool back push']);
     // the screens' bars offer a way back only on screens that were not opened as roots
     expect(['/login', '/startPage', '/selectSchool'].map((a) => navigator.entryAt(a).root)).toEqual([
       true,

@@ -30,8 +30,8 @@ export class RecordingRouter implements RouterAdapter {
     this.calls.push(`push ${path} ${direction} ${action}`);
     this.history += 1;
   }
-  navigateRoot(path: string) {
-    this.calls.push(`root ${path}`);
+  navigateRoot(path: string, instant?: boolean) {
+    this.calls.push(instant ? `root ${path} instant` : `root ${path}`);
     this.history = 0;
   }
   goBack() {
