@@ -126,17 +126,18 @@ export class NewsLoader {
     );
     this.oldItems = page;
     this.addNewItems(page.items);
-    // The badges come as the answers arrive; a failed question shows none.
-    await Promise.all(
-      page.items.map(async (item, i) => {
-        const isUnread = await unread[i];
-        const record = this.items.find((e): e is NewsRecord => !isHeader(e) && e.id === item.complexId);
-        if (record && record.unreadEvent !== isUnread) {
-          record.unreadEvent = isUnread;
-          this.changed();
-        }
-      }),
-    );
+    // The badges come together once the answers have arrived (a failed question shows none): drawn
+    // one by one, the feed would be drawn again for each of them.
+    const answers = await Promise.all(unread);
+    let changed = false;
+    page.items.forEach((item, i) => {
+      const record = this.items.find((e): e is NewsRecord => !isHeader(e) && e.id === item.complexId);
+      if (record && record.unreadEvent !== answers[i]) {
+        record.unreadEvent = answers[i];
+        changed = true;
+      }
+    });
+    if (changed) this.changed();
   }
 
   /** The next page, only while the last one held records; false when nothing was asked. */

@@ -237,12 +237,32 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
     });
     const current = this.latest.begin();
     const r = this.deps.resource;
+    // The day's changes and events go out with its lessons, in the background; one that fails is
+    // asked again once the lessons have come. When the lessons fail, their failure speaks for all.
+    const changesOf = (background: boolean) =>
+      subject.kind === 'own'
+        ? r.getChangeTableByTeacher(subject.id, currentDay, background)
+        : subject.kind === 'grade'
+          ? r.getChangeTableByGrade(subject.id, currentDay, subject.id, background)
+          : subject.grade
+            ? r.getChangeTableByGrade(subject.grade.id, currentDay, subject.id, background)
+            : null;
+    const eventsOf = (background: boolean) =>
+      subject.kind === 'grade'
+        ? r.getEventByGrade(subject.id, currentDay, background)
+        : r.getEvent(subject.id, currentDay, background);
+    const lessons =
+      subject.kind === 'grade'
+        ? r.getScheduleByGrade(subject.id, currentDay)
+        : r.getSchedule(subject.id, currentDay);
+    const changesAhead = changesOf(true);
+    const eventsAhead = eventsOf(true);
+    // not left unhandled where the lessons fail or the day is superseded
+    changesAhead?.catch(() => undefined);
+    eventsAhead.catch(() => undefined);
     let items: TimetableRecord[];
     try {
-      items =
-        subject.kind === 'grade'
-          ? await r.getScheduleByGrade(subject.id, currentDay)
-          : await r.getSchedule(subject.id, currentDay);
+      items = await lessons;
     } catch {
       return;
     }
@@ -250,18 +270,8 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
     items = items.map(prepareLesson);
     this.update({ items });
     const user = this.deps.user();
-    const changes =
-      subject.kind === 'own'
-        ? r.getChangeTableByTeacher(subject.id, currentDay)
-        : subject.kind === 'grade'
-          ? r.getChangeTableByGrade(subject.id, currentDay, subject.id)
-          : subject.grade
-            ? r.getChangeTableByGrade(subject.grade.id, currentDay, subject.id)
-            : null;
-    const events =
-      subject.kind === 'grade'
-        ? r.getEventByGrade(subject.id, currentDay)
-        : r.getEvent(subject.id, currentDay);
+    const changes = changesAhead?.catch(() => changesOf(false) ?? []);
+    const events = eventsAhead.catch(() => eventsOf(false));
     await Promise.all([
       changes
         ?.then((list) => {

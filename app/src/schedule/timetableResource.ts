@@ -8,10 +8,19 @@ import { pathDate } from './scheduleData';
 export interface TimetableResource {
   getSchedule(userId: number, day: number): Promise<LessonRecord[]>;
   getScheduleByGrade(gradeId: number, day: number): Promise<LessonRecord[]>;
-  getChangeTableByTeacher(teacherId: number, day: number): Promise<ChangeRecord[]>;
-  getChangeTableByGrade(gradeId: number, day: number, subjectId: number): Promise<ChangeRecord[]>;
-  getEvent(id: number, day: number): Promise<DayEvent[]>;
-  getEventByGrade(gradeId: number, day: number): Promise<DayEvent[]>;
+  /*
+   * The day's changes and events: `background` sends them with the day's lessons, before those
+   * are known to have come (no indicator, no popup; the caller asks again when they fail).
+   */
+  getChangeTableByTeacher(teacherId: number, day: number, background?: boolean): Promise<ChangeRecord[]>;
+  getChangeTableByGrade(
+    gradeId: number,
+    day: number,
+    subjectId: number,
+    background?: boolean,
+  ): Promise<ChangeRecord[]>;
+  getEvent(id: number, day: number, background?: boolean): Promise<DayEvent[]>;
+  getEventByGrade(gradeId: number, day: number, background?: boolean): Promise<DayEvent[]>;
   getUserCount(eventId: number, userId: number): Promise<EventParticipant[]>;
 }
 
@@ -21,6 +30,39 @@ export interface TimetableResource {
  */
 export function timetableResource(http: AccessLayer): TimetableResource {
   const ahead = { later: http.whenQuiet };
+  const teacherChanges = fetchingAhead(
+    async ([teacherId, day]: [number, number], flags) =>
+      itemsOf(
+        await call(http, endpoints.teacherChanges, { params: { teacherId, date: pathDate(day) } }, flags),
+      ),
+    1,
+    ahead,
+  );
+  const gradeChanges = fetchingAhead(
+    async ([gradeId, day, subjectId]: [number, number, number], flags) =>
+      itemsOf(
+        await call(
+          http,
+          endpoints.gradeChanges,
+          { params: { gradeId, date: pathDate(day), id: subjectId } },
+          flags,
+        ),
+      ),
+    1,
+    ahead,
+  );
+  const userEvents = fetchingAhead(
+    async ([id, day]: [number, number], flags) =>
+      itemsOf(await call(http, endpoints.userEvents, { params: { id, date: pathDate(day) } }, flags)),
+    1,
+    ahead,
+  );
+  const gradeEvents = fetchingAhead(
+    async ([gradeId, day]: [number, number], flags) =>
+      itemsOf(await call(http, endpoints.gradeEvents, { params: { gradeId, date: pathDate(day) } }, flags)),
+    1,
+    ahead,
+  );
   return {
     getSchedule: fetchingAhead(
       async ([userId, day]: [number, number], flags) =>
@@ -48,39 +90,13 @@ export function timetableResource(http: AccessLayer): TimetableResource {
       1,
       ahead,
     ),
-    getChangeTableByTeacher: fetchingAhead(
-      async ([teacherId, day]: [number, number], flags) =>
-        itemsOf(
-          await call(http, endpoints.teacherChanges, { params: { teacherId, date: pathDate(day) } }, flags),
-        ),
-      1,
-      ahead,
-    ),
-    getChangeTableByGrade: fetchingAhead(
-      async ([gradeId, day, subjectId]: [number, number, number], flags) =>
-        itemsOf(
-          await call(
-            http,
-            endpoints.gradeChanges,
-            { params: { gradeId, date: pathDate(day), id: subjectId } },
-            flags,
-          ),
-        ),
-      1,
-      ahead,
-    ),
-    getEvent: fetchingAhead(
-      async ([id, day]: [number, number], flags) =>
-        itemsOf(await call(http, endpoints.userEvents, { params: { id, date: pathDate(day) } }, flags)),
-      1,
-      ahead,
-    ),
-    getEventByGrade: fetchingAhead(
-      async ([gradeId, day]: [number, number], flags) =>
-        itemsOf(await call(http, endpoints.gradeEvents, { params: { gradeId, date: pathDate(day) } }, flags)),
-      1,
-      ahead,
-    ),
+    getChangeTableByTeacher: (teacherId, day, background) =>
+      (background ? teacherChanges.background : teacherChanges)(teacherId, day),
+    getChangeTableByGrade: (gradeId, day, subjectId, background) =>
+      (background ? gradeChanges.background : gradeChanges)(gradeId, day, subjectId),
+    getEvent: (id, day, background) => (background ? userEvents.background : userEvents)(id, day),
+    getEventByGrade: (gradeId, day, background) =>
+      (background ? gradeEvents.background : gradeEvents)(gradeId, day),
     getUserCount: async (eventId, userId) => {
       const details = await call(http, endpoints.eventDetails, { params: { eventId }, query: { userId } });
       return details.participants ?? [];

@@ -245,14 +245,42 @@ describe('schedule loads', () => {
         return [lessonOf(1, { subjectName: 'kept' })];
       },
     });
+    const foreground: boolean[] = [];
+    resource.resource.getEvent = async (_id, _day, background) => (foreground.push(!background), []);
     const { model, calls } = schedule(learnerUser, {}, resource);
     await model.started;
     fail = true;
     const before = calls.length;
+    foreground.length = 0;
     await model.getNextDay();
     expect(model.state.items.map((i) => i.subjectName)).toEqual(['Kept']);
     expect(model.state.lines.blue.day).toBe('Пятница, 13 марта');
-    expect(calls.length).toBe(before);
+    // what went out with the lessons went in the background (no popup), and nothing after them
+    expect(calls.length - before).toBe(1);
+    expect(calls.at(-1)?.[0]).toBe('changesGrade');
+    expect(foreground).toEqual([false]);
+  });
+
+  it('asks again in the foreground for changes and events that failed in the background', async () => {
+    const asked: string[] = [];
+    const resource = fakeResource({
+      getChangeTableByGrade: async (_g, _day, _id, background) => {
+        asked.push(background ? 'changes ahead' : 'changes');
+        if (background) throw new Error('Нет связи');
+        return [changeOf(1, { subject: { id: 1, fullName: 'замена' } })];
+      },
+      getEvent: async (_id, _day, background) => {
+        asked.push(background ? 'events ahead' : 'events');
+        if (background) throw new Error('Нет связи');
+        return [eventOf(1)];
+      },
+    });
+    const { model } = schedule(learnerUser, {}, resource);
+    await model.started;
+    await flush();
+    expect(asked).toEqual(['changes ahead', 'events ahead', 'changes', 'events']);
+    expect(model.state.items.map((i) => i.subjectName)).toEqual(['Замена']);
+    expect(model.state.eventTable).toBe(true);
   });
 
   it('summarises the events of the day: the first one, its participants and "и еще"', async () => {

@@ -10,6 +10,14 @@ export interface FetchAheadOptions {
   later?: WhenIdle;
 }
 
+/**
+ * A day's call; `background` makes it without the loading indicator and without a popup on failure
+ * (for a call sent before it is known to be needed, which the caller repeats when it fails).
+ */
+export type DayCall<A extends unknown[], T> = ((...args: A) => Promise<T>) & {
+  background(...args: A): Promise<T>;
+};
+
 /** Answers fetched ahead at most: the neighbours of the days shown last. */
 const maxAhead = 8;
 
@@ -27,7 +35,7 @@ export function fetchingAhead<A extends unknown[], T>(
   fetch: (args: A, flags: RequestFlags) => Promise<T>,
   dayAt: number,
   { ttlMs = 30_000, now = () => Date.now(), later = browserIdle }: FetchAheadOptions = {},
-): (...args: A) => Promise<T> {
+): DayCall<A, T> {
   const ahead = new Map<string, { at: number; answer: Promise<T> }>();
   const keyOf = (args: A) => JSON.stringify(args);
   const take = (key: string) => {
@@ -47,19 +55,22 @@ export function fetchingAhead<A extends unknown[], T>(
       if (ahead.get(key)?.answer === answer) ahead.delete(key);
     });
   };
-  return (...args: A) => {
-    const answer = take(keyOf(args)) ?? fetch(args, {});
-    void answer.then(
-      () =>
-        later(() => {
-          for (const days of [1, -1]) {
-            const next = [...args] as A;
-            next[dayAt] = addDays(args[dayAt] as number, days);
-            fetchAhead(next);
-          }
-        }),
-      () => undefined,
-    );
-    return answer;
-  };
+  const dayCall =
+    (flags: RequestFlags) =>
+    (...args: A) => {
+      const answer = take(keyOf(args)) ?? fetch(args, flags);
+      void answer.then(
+        () =>
+          later(() => {
+            for (const days of [1, -1]) {
+              const next = [...args] as A;
+              next[dayAt] = addDays(args[dayAt] as number, days);
+              fetchAhead(next);
+            }
+          }),
+        () => undefined,
+      );
+      return answer;
+    };
+  return Object.assign(dayCall({}), { background: dayCall({ background: true }) });
 }

@@ -92,4 +92,20 @@ describe('fetching the neighbouring days ahead', () => {
     await flush();
     expect(s.days()).toEqual([]);
   });
+
+  it('makes a call in the background when asked so, which takes a day fetched ahead all the same', async () => {
+    const s = server();
+    const day = fetchingAhead(s.fetch, 1, { later: atOnce });
+    const shown = day.background(7, D);
+    expect(s.asked.map((a) => a.background)).toEqual([true]);
+    s.answer(D, 'today');
+    expect(await shown).toBe('today');
+    await flush();
+    const next = addDays(D, 1);
+    const step = day.background(7, next);
+    // the step asks nothing: the day after was fetched ahead
+    expect(s.days().filter((d) => d === next)).toHaveLength(1);
+    s.answer(next, 'tomorrow');
+    expect(await step).toBe('tomorrow');
+  });
 });
