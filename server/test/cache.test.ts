@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { derived, frozen } from '../src/db/cache.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Db } from '../src/db/index.js';
+import { cached, derived, frozen } from '../src/db/cache.js';
 
 describe('values made from cached rows', () => {
   it('are made once per source and key, and again for rows loaded anew', () => {
@@ -24,5 +25,46 @@ describe('values made from cached rows', () => {
     expect(() => value.list.push({ names: [] })).toThrow();
     expect(() => value.list[0].names.push('b')).toThrow();
     expect(value).toEqual({ list: [{ names: ['a'] }] });
+  });
+});
+
+describe('a cached value made from other cached values', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is kept no longer than the oldest of them, so that it is never older than they may be', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 0 });
+    const db = {} as Db;
+    const loads = { place: 0, day: 0 };
+    const place = () => cached(db, 'place', async () => ++loads.place);
+    const day = () =>
+      cached(db, 'day', async (ages) => {
+        loads.day++;
+        return `day of place ${await cached(db, 'place', async () => ++loads.place, ages)}`;
+      });
+    await place();
+    vi.setSystemTime(20_000);
+    expect(await day()).toBe('day of place 1');
+    // Still young enough itself, but made from a place loaded 30 s ago: both are loaded anew.
+    vi.setSystemTime(29_999);
+    expect(await day()).toBe('day of place 1');
+    vi.setSystemTime(30_000);
+    expect(await day()).toBe('day of place 2');
+    expect(loads).toEqual({ place: 2, day: 2 });
+    // Made from a place loaded with it, it lives its own time.
+    vi.setSystemTime(59_999);
+    expect(await day()).toBe('day of place 2');
+  });
+
+  it('is not kept when its load fails', async () => {
+    const db = {} as Db;
+    let calls = 0;
+    const load = async () => {
+      if (++calls === 1) throw new Error('unreachable');
+      return calls;
+    };
+    await expect(cached(db, 'k', load)).rejects.toThrow('unreachable');
+    expect(await cached(db, 'k', load)).toBe(2);
   });
 });

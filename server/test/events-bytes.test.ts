@@ -4,7 +4,8 @@ import { useSchool } from './helpers/school.js';
 import { signedIn } from './marksFixture.js';
 
 // The demo school is laid out around "now": a fixed clock makes its lists the same on every run.
-vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-10-14T07:00:00Z') });
+const fixedNow = new Date('2026-10-14T07:00:00Z');
+vi.useFakeTimers({ toFake: ['Date'], now: fixedNow });
 
 const app = { 'x-requested-with': 'XMLHttpRequest' };
 
@@ -52,5 +53,34 @@ describeEachDatabase('event list pages, byte for byte', (ctx) => {
       .where('event_id', '=', target.id)
       .executeTakeFirstOrThrow();
     expect(entry?.participants).toBe(Number(count.n));
+  });
+
+  it('moves an event that ends between two reads from the future to the past, while the list is kept', async () => {
+    let { client, me } = await signedIn(school, 'demo.learner', 'demo');
+    type Page = { content: { id: number; pastState: boolean }[]; totalElements: number };
+    const read = async (when: string) =>
+      (await client.get(`/events/byUser/${me.id}/${when}?size=100`)).json() as Page;
+    const soonest = (await read('future')).content[0];
+    const { until_at: until } = await school.database.db
+      .selectFrom('events')
+      .select('until_at')
+      .where('id', '=', soonest.id)
+      .executeTakeFirstOrThrow();
+    try {
+      vi.setSystemTime(until - 1000);
+      // A session of that day.
+      ({ client, me } = await signedIn(school, 'demo.learner', 'demo'));
+      const [future, past] = [await read('future'), await read('past')];
+      expect(future.content[0]).toMatchObject({ id: soonest.id, pastState: false });
+      // Two seconds on: the cached list is the same, the event is over.
+      vi.setSystemTime(until + 1000);
+      const [later, laterPast] = [await read('future'), await read('past')];
+      expect(later.content.map((e) => e.id)).not.toContain(soonest.id);
+      expect(later.totalElements).toBe(future.totalElements - 1);
+      expect(laterPast.content).toContainEqual(expect.objectContaining({ id: soonest.id, pastState: true }));
+      expect(laterPast.totalElements).toBe(past.totalElements + 1);
+    } finally {
+      vi.setSystemTime(fixedNow);
+    }
   });
 });

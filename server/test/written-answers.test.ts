@@ -67,4 +67,28 @@ describeEachDatabase('answers sent already written', (ctx) => {
     // The days asked hold marks with reasons, so the marks' part of the journal was written too.
     expect(withMarks).toBeGreaterThan(3);
   });
+
+  it('include the event pages, committee meetings with their committee among them', async () => {
+    const pages = bySchema('/events/byUser/:userId/all');
+    const { db } = school.database;
+    const meeting = await db
+      .selectFrom('events')
+      .innerJoin('event_participants', 'event_participants.event_id', 'events.id')
+      .innerJoin('users', 'users.id', 'event_participants.user_id')
+      .select(['users.id', 'users.login'])
+      .where('events.committee_id', 'is not', null)
+      .orderBy('events.id')
+      .executeTakeFirstOrThrow();
+    const { client } = await signedIn(school, meeting.login, 'school38');
+    let meetings = 0;
+    for (const when of ['all', 'future', 'past'])
+      for (const size of [1, 3, 100]) {
+        const res = await client.get(`/events/byUser/${meeting.id}/${when}?size=${size}`);
+        expect(res.statusCode, res.body).toBe(200);
+        expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(res.body).toBe(pages(res.json()));
+        meetings += res.body.split('"parentalCommitteeId"').length - 1;
+      }
+    expect(meetings).toBeGreaterThan(0);
+  });
 });

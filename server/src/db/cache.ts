@@ -7,19 +7,47 @@ import type { Db } from './index.js';
 const ttlMs = 30_000;
 const maxEntries = 20_000;
 
-const stores = new WeakMap<Db, Map<string, { at: number; value: Promise<unknown> }>>();
+interface Entry {
+  at: number;
+  value: Promise<unknown>;
+}
 
-export function cached<T>(db: Db, key: string, load: () => Promise<T>): Promise<T> {
+const stores = new WeakMap<Db, Map<string, Entry>>();
+
+/**
+ * The value kept under a key, loaded when none younger than `ttlMs` is kept. `ages`, when given, gets the
+ * time the answered value was loaded. A value made from other cached values passes the `sources` array
+ * its load receives as their `ages`: it is then kept only as long as the oldest of them would be, so that
+ * it shows nothing older than they may (such a value answers the time of its own load to `ages` while
+ * that load runs).
+ */
+export function cached<T>(
+  db: Db,
+  key: string,
+  load: (sources: number[]) => Promise<T>,
+  ages?: number[],
+): Promise<T> {
   let store = stores.get(db);
   if (!store) stores.set(db, (store = new Map()));
   const now = Date.now();
   const hit = store.get(key);
-  if (hit && now - hit.at < ttlMs) return hit.value as Promise<T>;
+  if (hit && now - hit.at < ttlMs) {
+    ages?.push(hit.at);
+    return hit.value as Promise<T>;
+  }
   if (store.size >= maxEntries) store.clear();
-  const value = load();
-  store.set(key, { at: now, value });
-  // A failed load is not kept.
-  value.catch(() => store.delete(key));
+  const sources: number[] = [];
+  const value = load(sources);
+  const entry: Entry = { at: now, value };
+  store.set(key, entry);
+  ages?.push(now);
+  value.then(
+    () => {
+      for (const at of sources) entry.at = Math.min(entry.at, at);
+    },
+    // A failed load is not kept.
+    () => store.delete(key),
+  );
   return value;
 }
 

@@ -9,9 +9,10 @@ import { requireUser } from '../../http/sessions.js';
 import type { ObjectCheck } from '../../http/accessRules.js';
 import { genitiveFirstName } from '../../lang/genitive.js';
 import { childrenOf } from '../users/queries.js';
+import { sendWritten } from '../../http/responses.js';
+import { writtenEventPage } from './pages.js';
 import {
   eventIdsOfUser,
-  eventPage,
   listedEvents,
   eventsOfUser,
   eventsQuery,
@@ -75,7 +76,11 @@ async function userList(
   const list = await listedEvents(db, `user:${userId}`, (q) =>
     q.where('events.id', 'in', eventIdsOfUser(db, userId)),
   );
-  return eventPage(db, list, when, Date.now(), pageParams(q), { timeZone: tz, decider: userId, viewer });
+  return writtenEventPage(db, list, when, Date.now(), pageParams(q), {
+    timeZone: tz,
+    decider: userId,
+    viewer,
+  });
 }
 
 export async function eventListRoutes(app: FastifyInstance): Promise<void> {
@@ -91,7 +96,10 @@ export async function eventListRoutes(app: FastifyInstance): Promise<void> {
     route(app, name, {
       access: ownOrChild,
       handler: async (request, reply) =>
-        reply.send(await userList(db, tz, requireUser(request), request.params.userId, when, request.query)),
+        sendWritten(
+          reply,
+          await userList(db, tz, requireUser(request), request.params.userId, when, request.query),
+        ),
     });
 
   // A grade's list: for its teachers and class teacher, and for the parents of its learners.
@@ -110,7 +118,10 @@ export async function eventListRoutes(app: FastifyInstance): Promise<void> {
           q.where('events.grade_id', '=', gradeId),
         );
         const who = { timeZone: tz, decider: viewer, viewer };
-        return reply.send(await eventPage(db, list, when, Date.now(), pageParams(request.query), who));
+        return sendWritten(
+          reply,
+          await writtenEventPage(db, list, when, Date.now(), pageParams(request.query), who),
+        );
       },
     });
 

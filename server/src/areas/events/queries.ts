@@ -1,11 +1,10 @@
-import type { DayEvent, EventEntry, EventParticipant, PageEnvelope } from '@kirbela/contract';
+import type { DayEvent, EventParticipant } from '@kirbela/contract';
 import type { Compilable, Expression, ExpressionBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
 import { fixedQuery, type Db } from '../../db/index.js';
 import type { Database } from '../../db/types.js';
 import { dottedDay, localDay, localTime } from '../../calendar/days.js';
 import { personName } from '../timetable/queries.js';
-import { occasionTypes } from '../occasions/tables.js';
-import { cached, derived, forget, frozen } from '../../db/cache.js';
+import { cached, forget, frozen } from '../../db/cache.js';
 
 /** The events with their author and count of participants, in the order of their start. */
 export function eventsQuery(db: Db) {
@@ -41,7 +40,7 @@ export function eventsQuery(db: Db) {
 export type EventRow = Awaited<ReturnType<ReturnType<typeof eventsQuery>['execute']>>[number];
 
 /** What an event's record says to anyone: the same for every user. */
-function sharedRecord(row: EventRow, timeZone: string): Omit<DayEvent, 'willAttend' | 'pastState'> {
+export function sharedRecord(row: EventRow, timeZone: string): Omit<DayEvent, 'willAttend' | 'pastState'> {
   return {
     id: row.id,
     name: row.name,
@@ -164,40 +163,33 @@ export async function userSeesEvent(db: Db, userId: number, eventId: number): Pr
  */
 const idCounts = [1, 3, 5, 10, 20, 50, 100];
 
-type IdValues = Record<string, number>;
-const idSlots = (v: IdValues, n: number) => Array.from({ length: n }, (_, i) => v[`id${i}`]);
+export type IdValues = Record<string, number>;
+/** The names of the id values, made once: a name made per call would be looked up as a new string. */
+const idKeys = Array.from({ length: idCounts[idCounts.length - 1] }, (_, i) => `id${i}`);
+const idSlots = (v: IdValues, n: number) => idKeys.slice(0, n).map((k) => v[k]);
 
-function readsById<R>(
-  build: (db: Db, v: IdValues, ids: number[]) => Compilable<R> & { execute(): Promise<R[]> },
+export function readsById<R, V extends IdValues>(
+  build: (db: Db, v: V, ids: number[]) => Compilable<R> & { execute(): Promise<R[]> },
 ) {
-  const reads = new Map(
-    idCounts.map((n) => [n, fixedQuery((db, v: IdValues) => build(db, v, idSlots(v, n)))]),
-  );
-  return (db: Db, user: number, ids: number[]): Promise<R[]> => {
-    const n = idCounts.find((c) => c >= ids.length);
+  const reads = idCounts.map((n) => fixedQuery((db, v: V) => build(db, v, idSlots(v, n))));
+  return (db: Db, values: V, ids: number[]): Promise<R[]> => {
+    let at = 0;
+    while (at < idCounts.length && idCounts[at] < ids.length) at++;
     // More ids than a page holds: read as any other query.
-    if (n === undefined) return build(db, { user }, ids).execute();
-    const values: IdValues = { user };
-    for (let i = 0; i < n; i++) values[`id${i}`] = ids[Math.min(i, ids.length - 1)];
-    return reads.get(n)!.all(db, values);
+    if (at === idCounts.length) return build(db, values, ids).execute();
+    const slots: IdValues = Object.assign({}, values);
+    const last = ids.length - 1;
+    for (let i = 0; i < idCounts[at]; i++) slots[idKeys[i]] = ids[i < last ? i : last];
+    return reads[at].all(db, slots as V);
   };
 }
 
-const decisionRows = readsById((db, v, ids) =>
+const decisionRows = readsById((db, v: { user: number }, ids) =>
   db
     .selectFrom('event_participants')
     .select(['event_id', 'will_attend'])
     .where('user_id', '=', v.user)
     .where('event_id', 'in', ids),
-);
-
-const unseenRows = readsById((db, v, ids) =>
-  db
-    .selectFrom('occasions')
-    .select('item_id')
-    .where('user_id', '=', v.user)
-    .where('type', '=', occasionTypes.events)
-    .where('item_id', 'in', ids),
 );
 
 /** The user's decisions on the events, by event. */
@@ -207,7 +199,7 @@ export async function decisionsOf(
   eventIds: number[],
 ): Promise<Map<number, number | null>> {
   if (!eventIds.length) return new Map();
-  const rows = await decisionRows(db, userId, eventIds);
+  const rows = await decisionRows(db, { user: userId }, eventIds);
   return new Map(rows.map((r) => [r.event_id, r.will_attend]));
 }
 
@@ -315,22 +307,13 @@ export function listedEvents(
   );
 }
 
-/** Whose decisions and unseen marks a page carries. */
-export interface PageViewer {
-  timeZone: string;
-  /** The user whose decisions are shown (the one the list is of, or the signed-in user). */
-  decider: number;
-  /** The signed-in user, whose notices say what is unseen. */
-  viewer: number;
-}
-
 const rowKey = (eventId: number) => `events:row:${eventId}`;
 
 /**
  * An event's row as the lists show it (author, count of participants), kept for the cache's time: the
  * first pages of many users hold the same events. A decision here drops it, as it may add a participant.
  */
-function listedRow(db: Db, eventId: number): Promise<EventRow | undefined> {
+export function listedRow(db: Db, eventId: number): Promise<EventRow | undefined> {
   return cached(db, rowKey(eventId), async () =>
     frozen(await eventsQuery(db).where('events.id', '=', eventId).executeTakeFirst()),
   );
@@ -338,59 +321,6 @@ function listedRow(db: Db, eventId: number): Promise<EventRow | undefined> {
 
 export function forgetListedRow(db: Db, eventId: number): void {
   forget(db, rowKey(eventId));
-}
-
-/** The decider's decisions and the viewer's unseen notices on a page's events: what differs per user. */
-async function pageMarks(db: Db, ids: number[], who: PageViewer) {
-  const [decisions, unseen] = await Promise.all([
-    decisionsOf(db, who.decider, ids),
-    unseenRows(db, who.viewer, ids),
-  ]);
-  return { decisions, unseen: new Set(unseen.map((r) => r.item_id)) };
-}
-
-/**
- * One page of a list: future events soonest first, past and all of them latest first, with their
- * authors, counts, the decider's decisions and the viewer's unseen notices.
- */
-export async function eventPage(
-  db: Db,
-  list: readonly ListedEvent[],
-  when: When,
-  now: number,
-  params: { page: number; size: number },
-  who: PageViewer,
-): Promise<PageEnvelope<EventEntry>> {
-  const chosen =
-    when === 'future'
-      ? list.filter((e) => e.until_at >= now)
-      : (when === 'past' ? list.filter((e) => e.until_at < now) : [...list]).reverse();
-  const ids = chosen.slice(params.page * params.size, (params.page + 1) * params.size).map((e) => e.id);
-  const [rows, marks] = ids.length
-    ? await Promise.all([Promise.all(ids.map((id) => listedRow(db, id))), pageMarks(db, ids, who)])
-    : [[], { decisions: new Map<number, number | null>(), unseen: new Set<number>() }];
-  return {
-    content: rows.flatMap((r) => {
-      if (!r) return [];
-      return [
-        {
-          // the row is the cache's: what it says to anyone is written once while the cache keeps it
-          ...eventRecord(
-            r,
-            who.timeZone,
-            marks.decisions.get(r.id),
-            now,
-            derived([r], `record:${who.timeZone}`, () => sharedRecord(r, who.timeZone)),
-          ),
-          ...(r.committee_id !== null ? { parentalCommitteeId: r.committee_id } : {}),
-          unreadEvent: marks.unseen.has(r.id),
-        },
-      ];
-    }),
-    totalPages: Math.ceil(chosen.length / params.size),
-    totalElements: chosen.length,
-    number: params.page,
-  };
 }
 
 /** The participants of an event with their decisions, by name. */

@@ -11,20 +11,12 @@ const marksOfDay = fixedQuery((db, p: { learnerId: number; day: string }) =>
     .orderBy('id'),
 );
 
-/**
- * The lessons of a learner's day with their home tasks and marks, written as the JSON array of the
- * journal's answer (the `LessonMarks` items of its response schema); "null" on a day without lessons.
- * Only the marks are written per call: the rest of each lesson is the same for the grade's learners
- * and written once.
- */
-export async function writtenLessonsOfDay(db: Db, learnerId: number, day: string): Promise<string> {
-  const place = await learnerPlace(db, learnerId);
-  if (!place) return 'null';
-  const lessons = await gradeLessons(db, place.gradeId, day, place.groupIds);
-  if (!lessons.length) return 'null';
-  const [tasks, marks] = await Promise.all([
-    // The tasks of a grade's day are the same for all its learners: kept for a few seconds.
-    cached(db, `tasks:${place.gradeId}:${day}`, () =>
+/** The home tasks of a grade's day, the same for all its learners. `ages` as for `cached`. */
+function dayTasks(db: Db, gradeId: number, day: string, ages: number[]) {
+  return cached(
+    db,
+    `tasks:${gradeId}:${day}`,
+    () =>
       db
         .selectFrom('home_tasks')
         .innerJoin('users', 'users.id', 'home_tasks.teacher_id')
@@ -37,15 +29,43 @@ export async function writtenLessonsOfDay(db: Db, learnerId: number, day: string
           'users.first_name',
           'users.middle_name',
         ])
-        .where('home_tasks.grade_id', '=', place.gradeId)
+        .where('home_tasks.grade_id', '=', gradeId)
         .where('home_tasks.day', '=', day)
         .orderBy('home_tasks.id')
         .execute(),
-    ),
+    ages,
+  );
+}
+
+/**
+ * The written lessons of a learner's day without their marks; null on a day without lessons. Kept per
+ * learner and day for as long as the place, lessons and tasks it is made from are kept, so that a request
+ * finds it in one look.
+ */
+function lessonsOfDay(db: Db, learnerId: number, day: string): Promise<readonly LessonOfDay[] | null> {
+  return cached(db, `journal:${learnerId}:${day}`, async (ages) => {
+    const place = await learnerPlace(db, learnerId, ages);
+    if (!place) return null;
+    const lessons = await gradeLessons(db, place.gradeId, day, place.groupIds, ages);
+    if (!lessons.length) return null;
+    return daySkeleton(lessons, await dayTasks(db, place.gradeId, day, ages));
+  });
+}
+
+/**
+ * The lessons of a learner's day with their home tasks and marks, written as the JSON array of the
+ * journal's answer (the `LessonMarks` items of its response schema); "null" on a day without lessons.
+ * Only the marks are written per call: the rest of each lesson is the same for the grade's learners
+ * and written once.
+ */
+export async function writtenLessonsOfDay(db: Db, learnerId: number, day: string): Promise<string> {
+  const [lessons, marks] = await Promise.all([
+    lessonsOfDay(db, learnerId, day),
     marksOfDay.all(db, { learnerId, day }),
   ]);
+  if (!lessons) return 'null';
   let out = '[';
-  for (const lesson of daySkeleton(lessons, tasks)) {
+  for (const lesson of lessons) {
     let own = '';
     let min: number | null = null;
     for (const m of marks)

@@ -8,9 +8,9 @@ export interface LearnerPlace {
   groupIds: number[];
 }
 
-/** The grade and the groups of a learner; null for a user without a grade. */
-export function learnerPlace(db: Db, userId: number): Promise<LearnerPlace | null> {
-  return cached(db, `place:${userId}`, () => loadPlace(db, userId));
+/** The grade and the groups of a learner; null for a user without a grade. `ages` as for `cached`. */
+export function learnerPlace(db: Db, userId: number, ages?: number[]): Promise<LearnerPlace | null> {
+  return cached(db, `place:${userId}`, () => loadPlace(db, userId), ages);
 }
 
 async function loadPlace(db: Db, userId: number): Promise<LearnerPlace | null> {
@@ -30,14 +30,18 @@ async function loadPlace(db: Db, userId: number): Promise<LearnerPlace | null> {
 }
 
 /** Whether lessons take place on the day: a weekday inside one of the school's quarters and no holiday. */
-export async function isSchoolDay(db: Db, day: string): Promise<boolean> {
+export async function isSchoolDay(db: Db, day: string, ages?: number[]): Promise<boolean> {
   if (weekday(day) > 5) return false;
-  const periods = await cached(db, 'quarters', () =>
-    db
-      .selectFrom('study_periods')
-      .select(['kind', 'starts_on', 'ends_on'])
-      .where('kind', 'in', ['quarter', 'holiday'])
-      .execute(),
+  const periods = await cached(
+    db,
+    'quarters',
+    () =>
+      db
+        .selectFrom('study_periods')
+        .select(['kind', 'starts_on', 'ends_on'])
+        .where('kind', 'in', ['quarter', 'holiday'])
+        .execute(),
+    ages,
   );
   const within = (kind: string) =>
     periods.some((p) => p.kind === kind && p.starts_on <= day && day <= p.ends_on);
@@ -99,16 +103,23 @@ function lessonsQuery(db: Db, day: string) {
     .orderBy('lessons.id');
 }
 
-/** The lessons of a grade on a day; with `groupIds` only whole-class lessons and those of the groups. */
+/**
+ * The lessons of a grade on a day; with `groupIds` only whole-class lessons and those of the groups.
+ * `ages` as for `cached`.
+ */
 export async function gradeLessons(
   db: Db,
   gradeId: number,
   day: string,
   groupIds?: number[],
+  ages?: number[],
 ): Promise<LessonRow[]> {
-  if (!(await isSchoolDay(db, day))) return [];
-  const all = await cached(db, `grade:${gradeId}:${weekday(day)}`, () =>
-    lessonsQuery(db, day).where('lessons.grade_id', '=', gradeId).execute(),
+  if (!(await isSchoolDay(db, day, ages))) return [];
+  const all = await cached(
+    db,
+    `grade:${gradeId}:${weekday(day)}`,
+    () => lessonsQuery(db, day).where('lessons.grade_id', '=', gradeId).execute(),
+    ages,
   );
   if (!groupIds) return all;
   return derived([all], groupIds.join(','), () =>

@@ -1,0 +1,124 @@
+import { sql } from 'kysely';
+import type { Db } from '../../db/index.js';
+import { derived } from '../../db/cache.js';
+import { occasionTypes } from '../occasions/tables.js';
+import type { Flag } from '../users/tables.js';
+import { listedRow, readsById, sharedRecord, type EventRow, type ListedEvent, type When } from './queries.js';
+
+/** Whose decisions and unseen marks a page carries. */
+export interface PageViewer {
+  timeZone: string;
+  /** The user whose decisions are shown (the one the list is of, or the signed-in user). */
+  decider: number;
+  /** The signed-in user, whose notices say what is unseen. */
+  viewer: number;
+}
+
+/**
+ * A list cut at one moment into the events not over (soonest first) and those over (latest first), with
+ * the whole list latest first. The cut holds while `now` stays after the latest end of the events over
+ * and not after the earliest end of the others, so that a request finds its page without a walk over
+ * the whole list.
+ */
+interface Split {
+  future: readonly ListedEvent[];
+  past: readonly ListedEvent[];
+  all: readonly ListedEvent[];
+  after: number;
+  until: number;
+}
+
+const splits = new WeakMap<readonly ListedEvent[], Split>();
+
+function splitAt(list: readonly ListedEvent[], now: number): Split {
+  const known = splits.get(list);
+  if (known && now > known.after && now <= known.until) return known;
+  const future: ListedEvent[] = [];
+  const past: ListedEvent[] = [];
+  let after = -Infinity;
+  let until = Infinity;
+  for (const e of list)
+    if (e.until_at >= now) {
+      future.push(e);
+      until = Math.min(until, e.until_at);
+    } else {
+      past.push(e);
+      after = Math.max(after, e.until_at);
+    }
+  const split = { future, past: past.reverse(), all: known?.all ?? [...list].reverse(), after, until };
+  splits.set(list, split);
+  return split;
+}
+
+const chosenOf = (split: Split, when: When) =>
+  when === 'future' ? split.future : when === 'past' ? split.past : split.all;
+
+/**
+ * The decider's decisions and the viewer's unseen notices on a page's events, in one read: the rows of
+ * unseen notices are those with `unseen` 1.
+ */
+const markRows = readsById((db, v: { decider: number; viewer: number }, ids) =>
+  db
+    .selectFrom('event_participants')
+    .select(['event_id as id', 'will_attend', sql<number>`0`.as('unseen')])
+    .where('user_id', '=', v.decider)
+    .where('event_id', 'in', ids)
+    .unionAll(
+      db
+        .selectFrom('occasions')
+        .select(['item_id as id', sql<Flag | null>`null`.as('will_attend'), sql<number>`1`.as('unseen')])
+        .where('user_id', '=', v.viewer)
+        .where('type', '=', occasionTypes.events)
+        .where('item_id', 'in', ids),
+    ),
+);
+
+/** What an event's entry says to anyone, written up to its count and left open for the rest. */
+const sharedText = (row: EventRow, timeZone: string): string =>
+  derived([row], `listed:${timeZone}`, () => JSON.stringify(sharedRecord(row, timeZone)).slice(0, -1));
+
+/**
+ * One page of a list, as the JSON text of the `EventEntry` page envelope: future events soonest first,
+ * past and all of them latest first, with their authors, counts, the decider's decisions and the viewer's
+ * unseen notices. What an event says to anyone is written once while the cache keeps its row; only the
+ * decision, whether it is over, and whether it is unseen are written per call.
+ */
+export async function writtenEventPage(
+  db: Db,
+  list: readonly ListedEvent[],
+  when: When,
+  now: number,
+  params: { page: number; size: number },
+  who: PageViewer,
+): Promise<string> {
+  const chosen = chosenOf(splitAt(list, now), when);
+  const ids = chosen.slice(params.page * params.size, (params.page + 1) * params.size).map((e) => e.id);
+  let content = '';
+  if (ids.length) {
+    const [rows, marks] = await Promise.all([
+      Promise.all(ids.map((id) => listedRow(db, id))),
+      markRows(db, { decider: who.decider, viewer: who.viewer }, ids),
+    ]);
+    const decisions = new Map<number, number | null>();
+    const unseen = new Set<number>();
+    for (const m of marks)
+      if (m.unseen === 1) unseen.add(m.id);
+      else decisions.set(m.id, m.will_attend);
+    for (const r of rows) {
+      if (!r) continue;
+      const decision = decisions.get(r.id);
+      // A series is over after its last occurrence.
+      const over = Math.max(r.until_at, r.ends_at) < now;
+      content +=
+        `${content ? ',' : ''}${sharedText(r, who.timeZone)}` +
+        `,"willAttend":${decision === undefined || decision === null ? 'null' : decision === 1}` +
+        `,"pastState":${over}` +
+        (r.committee_id !== null ? `,"parentalCommitteeId":${r.committee_id}` : '') +
+        `,"unreadEvent":${unseen.has(r.id)}}`;
+    }
+  }
+  return (
+    `{"content":[${content}],"totalPages":${Math.ceil(chosen.length / params.size)},` +
+    `"totalElements":${chosen.length},"number":${params.page}}`
+  );
+}
