@@ -4,7 +4,7 @@ import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import type { MeetingFormModel } from '../meetingFormModel';
-import { ActionButton, Field, IconButton, removeIcon, type Skin } from './parts';
+import { ActionButton, Field, IconButton, removeIcon, TickedMembers, type Skin } from './parts';
 
 function Picked({ label, value, icon, pick }: { label: string; value: string; icon: string; pick(): void }) {
   return (
@@ -71,20 +71,7 @@ export function MeetingFormView({
             ))}
             <ActionButton onClick={model.addTopic}>Добавить тему</ActionButton>
           </fieldset>
-          <fieldset className="committee-group-box">
-            <legend>Участники</legend>
-            {model.ticked.map((m) => (
-              <div key={m.id} className="committee-line">
-                <span>{m.fio}</span>
-                <IconButton
-                  icon={removeIcon}
-                  label={`Убрать ${m.fio}`}
-                  onClick={() => model.removeMember(m.id)}
-                />
-              </div>
-            ))}
-            <ActionButton onClick={model.addMembers}>Добавить участников</ActionButton>
-          </fieldset>
+          <TickedMembers ticked={model.ticked} onRemove={model.removeMember} onAdd={model.addMembers} />
           <ActionButton onClick={() => void model.submit()} disabled={state.busy}>
             {model.submitText}
           </ActionButton>

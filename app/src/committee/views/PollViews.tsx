@@ -7,7 +7,16 @@ import type { PollFormModel } from '../pollFormModel';
 import type { PollListModel, PollModel, ResultsModel } from '../pollModels';
 import type { ShownFile } from '../types';
 import type { FileActions } from '../fileActions';
-import { ActionButton, Field, FileRows, IconButton, removeIcon, SectionHead, type Skin } from './parts';
+import {
+  ActionButton,
+  Field,
+  FileRows,
+  IconButton,
+  removeIcon,
+  SectionHead,
+  TickedMembers,
+  type Skin,
+} from './parts';
 
 /** The poll's files, shown only when there are some. */
 function PollFiles({
@@ -156,20 +165,7 @@ export function PollFormView({ model, skin }: ScreenViewProps<PollFormModel> & {
           ))}
           <ActionButton onClick={model.addResponse}>Добавить ответ</ActionButton>
         </fieldset>
-        <fieldset className="committee-group-box">
-          <legend>Участники</legend>
-          {model.ticked.map((m) => (
-            <div key={m.id} className="committee-line">
-              <span>{m.fio}</span>
-              <IconButton
-                icon={removeIcon}
-                label={`Убрать ${m.fio}`}
-                onClick={() => model.removeMember(m.id)}
-              />
-            </div>
-          ))}
-          <ActionButton onClick={model.addMembers}>Добавить участников</ActionButton>
-        </fieldset>
+        <TickedMembers ticked={model.ticked} onRemove={model.removeMember} onAdd={model.addMembers} />
         <fieldset className="committee-group-box">
           <legend>Файлы</legend>
           {state.files.map((f, i) => (

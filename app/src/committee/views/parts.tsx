@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeOutline, downloadOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { FileActions } from '../fileActions';
-import type { ShownFile } from '../types';
+import type { MemberChoice, ShownFile } from '../types';
 
 export type Skin = 'blue' | 'orange';
 
@@ -129,5 +129,29 @@ export function Field({
         <input type="text" value={value} maxLength={maxLength} onChange={(e) => onChange(e.target.value)} />
       )}
     </label>
+  );
+}
+
+/** The forms' "Участники": the ticked members, each with its remove button, and the way to add more. */
+export function TickedMembers({
+  ticked,
+  onRemove,
+  onAdd,
+}: {
+  ticked: readonly MemberChoice[];
+  onRemove(id: number): void;
+  onAdd(): void;
+}) {
+  return (
+    <fieldset className="committee-group-box">
+      <legend>Участники</legend>
+      {ticked.map((m) => (
+        <div key={m.id} className="committee-line">
+          <span>{m.fio}</span>
+          <IconButton icon={removeIcon} label={`Убрать ${m.fio}`} onClick={() => onRemove(m.id)} />
+        </div>
+      ))}
+      <ActionButton onClick={onAdd}>Добавить участников</ActionButton>
+    </fieldset>
   );
 }
