@@ -70,6 +70,30 @@ describeEachDatabase('event lists', (ctx) => {
     for (const size of [1, 2, 4, 7]) expect(await marks(size), `size ${size}`).toEqual(whole);
   });
 
+  it('shows the user’s decision and an event seen on the next read of the same page', async () => {
+    const { client, me } = await signedIn(school, 'demo.parent', 'demo');
+    const url = `/events/byUser/${me.id}/future?size=20`;
+    const first = (await page(client, url)).content;
+    // Read twice, so that the page's marks are surely kept where they can be.
+    await page(client, url);
+    const unseen = first.find((e) => e.unreadEvent)!;
+    const decided = first.find((e) => e.willAttend === null && e.parentalCommitteeId === undefined)!;
+    expect(unseen && decided).toBeTruthy();
+    const seenUrl = `/occasions/byEventId/${unseen.id}`;
+    await client.get(seenUrl);
+    const seen = await client.request({
+      method: 'DELETE',
+      url: seenUrl,
+      headers: { 'x-xsrf-token': client.csrf ?? '' },
+    });
+    expect(seen.statusCode).toBe(200);
+    const decide = `/events/eventDetails/${decided.id}/user/${me.id}/changeDecision?decision=false`;
+    expect((await client.get(decide, app)).statusCode).toBe(200);
+    const after = new Map((await page(client, url)).content.map((e) => [e.id, e]));
+    expect(after.get(unseen.id)!.unreadEvent).toBe(false);
+    expect(after.get(decided.id)!.willAttend).toBe(false);
+  });
+
   it('answers the drop-down choices by role', async () => {
     const cases: [string, (a: ChildsAndGrades) => void][] = [
       ['demo.learner', (a) => expect(a.usersChildsAndGrades).toBeUndefined()],

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { fixedQuery, writeCount, type Db } from '../db/index.js';
+import { fixedQuery, type Db } from '../db/index.js';
+import { keptReads } from '../db/keptReads.js';
 import type { ActiveSession, SchoolContext } from './context.js';
 import { cookieHeader, readCookie } from './cookies.js';
 import { HttpError, texts, unauthorized } from './errors.js';
@@ -50,38 +51,28 @@ const liveSession = fixedQuery((db, p: { idHash: string; now: number }) =>
 
 type SessionRow = { user_id: number | null; csrf_token: string; expires_at: number };
 
-/**
- * Sessions read from an SQLite file, kept while this process has written nothing to it; a few seconds at
- * most, for a change made to the file by hand. Kept under the cookie's value, so that a hit needs no hash.
- * PostgreSQL is asked every time: other instances share it.
- */
-const keptMs = 5000;
-const maxKept = 10_000;
 interface Found {
   idHash: string;
   row: SessionRow;
 }
-const keptSessions = new WeakMap<Db, Map<string, Found & { writes: number; at: number }>>();
 
-async function findSession(db: Db, id: string, now: number): Promise<Found | undefined> {
-  const writes = writeCount(db);
-  if (writes === null) {
+/**
+ * Sessions read from an SQLite file, kept under the cookie's value (a hit needs no hash) while this
+ * process has written nothing to it; a few seconds at most, for a change made to the file by hand.
+ * PostgreSQL is asked every time: other instances share it.
+ */
+const keptSessions = keptReads<Found | undefined>(
+  5000,
+  10_000,
+  (found, now) => found !== undefined && found.row.expires_at > now,
+);
+
+function findSession(db: Db, id: string, now: number): Promise<Found | undefined> {
+  return keptSessions(db, id, now, async () => {
     const idHash = hashId(id);
     const row = await liveSession.first(db, { idHash, now });
     return row && { idHash, row };
-  }
-  let kept = keptSessions.get(db);
-  if (!kept) keptSessions.set(db, (kept = new Map()));
-  const hit = kept.get(id);
-  if (hit && hit.writes === writes && now - hit.at < keptMs && hit.row.expires_at > now) return hit;
-  const idHash = hashId(id);
-  const row = await liveSession.first(db, { idHash, now });
-  // Kept only when nothing was written while it was read.
-  if (row && writeCount(db) === writes) {
-    if (kept.size >= maxKept) kept.clear();
-    kept.set(id, { idHash, row, writes, at: now });
-  } else kept.delete(id);
-  return row && { idHash, row };
+  });
 }
 
 /** Finds the live session of the request's cookie, extending it while it is used. */

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/index.js';
 import { derived } from '../../db/cache.js';
+import { keptReads } from '../../db/keptReads.js';
 import { occasionTypes } from '../occasions/tables.js';
 import type { Flag } from '../users/tables.js';
 import { listedRow, readsById, sharedRecord, type EventRow, type ListedEvent, type When } from './queries.js';
@@ -73,6 +74,29 @@ const markRows = readsById((db, v: { decider: number; viewer: number }, ids) =>
     ),
 );
 
+interface Marks {
+  decisions: ReadonlyMap<number, number | null>;
+  unseen: ReadonlySet<number>;
+}
+
+/**
+ * A page's decisions and unseen notices, kept on SQLite while this process writes nothing (a decision
+ * or a notice seen is a write here, so it shows at once); read every time on PostgreSQL, where another
+ * instance may have written them.
+ */
+const keptMarks = keptReads<Marks>(5000, 10_000);
+
+function pageMarks(db: Db, who: PageViewer, ids: number[], now: number): Promise<Marks> {
+  return keptMarks(db, `${who.decider}:${who.viewer}:${ids.join(',')}`, now, async () => {
+    const decisions = new Map<number, number | null>();
+    const unseen = new Set<number>();
+    for (const m of await markRows(db, { decider: who.decider, viewer: who.viewer }, ids))
+      if (m.unseen === 1) unseen.add(m.id);
+      else decisions.set(m.id, m.will_attend);
+    return { decisions, unseen };
+  });
+}
+
 /** What an event's entry says to anyone, written up to its count and left open for the rest. */
 const sharedText = (row: EventRow, timeZone: string): string =>
   derived([row], `listed:${timeZone}`, () => JSON.stringify(sharedRecord(row, timeZone)).slice(0, -1));
@@ -95,15 +119,10 @@ export async function writtenEventPage(
   const ids = chosen.slice(params.page * params.size, (params.page + 1) * params.size).map((e) => e.id);
   let content = '';
   if (ids.length) {
-    const [rows, marks] = await Promise.all([
+    const [rows, { decisions, unseen }] = await Promise.all([
       Promise.all(ids.map((id) => listedRow(db, id))),
-      markRows(db, { decider: who.decider, viewer: who.viewer }, ids),
+      pageMarks(db, who, ids, now),
     ]);
-    const decisions = new Map<number, number | null>();
-    const unseen = new Set<number>();
-    for (const m of marks)
-      if (m.unseen === 1) unseen.add(m.id);
-      else decisions.set(m.id, m.will_attend);
     for (const r of rows) {
       if (!r) continue;
       const decision = decisions.get(r.id);
