@@ -47,6 +47,45 @@ describeEachDatabase('journal of a day', (ctx) => {
     }
   });
 
+  it('answers a mark changed or taken back since the last read of the day at once', async () => {
+    const { client, me } = await signedIn(school, 's38.learner', 'school38');
+    const url = `/currentmarks/bylearner/${me.id}?date=${moscowNoon('2026-11-18')}`;
+    const first = async () => ((await client.get(url)).json().currentMarksInfoList as Lesson[])[0].marks;
+    const db = school.database.db;
+    const [mark] = await db
+      .selectFrom('marks')
+      .selectAll()
+      .where('learner_id', '=', me.id)
+      .where('day', '=', '2026-11-18')
+      .orderBy('id')
+      .execute();
+    const before = await first();
+    expect(await first()).toEqual(before);
+    const changes: [string, () => Promise<unknown>, (m: Lesson['marks']) => void][] = [
+      [
+        'value',
+        () => db.updateTable('marks').set({ value: 1 }).where('id', '=', mark.id).execute(),
+        (m) => expect(m[0].value).toBe(1),
+      ],
+      [
+        'comment',
+        () => db.updateTable('marks').set({ comment: 'Переписать' }).where('id', '=', mark.id).execute(),
+        (m) => expect(m[0].comment).toBe('Переписать'),
+      ],
+      [
+        'taken back',
+        () => db.deleteFrom('marks').where('id', '=', mark.id).execute(),
+        (m) => expect(m).toHaveLength(before.length - 1),
+      ],
+    ];
+    for (const [name, change, check] of changes) {
+      await change();
+      const now = await first();
+      check(now);
+      expect(await first(), name).toEqual(now);
+    }
+  });
+
   it('gives the home task of each teacher of a lesson given by two', async () => {
     const db = school.database.db;
     const task = await db

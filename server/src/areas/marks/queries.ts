@@ -1,5 +1,7 @@
 import { fixedQuery, type Db } from '../../db/index.js';
 import { cached, derived, frozen } from '../../db/cache.js';
+import { journalDayTexts } from '../../calendar/days.js';
+import { written } from '../../http/responses.js';
 import { gradeLessons, learnerPlace, personName, shortName, type LessonRow } from '../timetable/queries.js';
 
 const marksOfDay = fixedQuery((db, p: { learnerId: number; day: string }) =>
@@ -37,32 +39,66 @@ function dayTasks(db: Db, gradeId: number, day: string, ages: number[]) {
   );
 }
 
+type MarkRow = Awaited<ReturnType<typeof marksOfDay.all>>[number];
+
 /**
- * The written lessons of a learner's day without their marks; null on a day without lessons. Kept per
- * learner and day for as long as the place, lessons and tasks it is made from are kept, so that a request
- * finds it in one look.
+ * A learner's day as the journal keeps it: its lessons without their marks, and the last answer written
+ * from them with the marks it was written for.
  */
-function lessonsOfDay(db: Db, learnerId: number, day: string): Promise<readonly LessonOfDay[] | null> {
-  return cached(db, `journal:${learnerId}:${day}`, async (ages) => {
-    const place = await learnerPlace(db, learnerId, ages);
-    if (!place) return null;
-    const lessons = await gradeLessons(db, place.gradeId, day, place.groupIds, ages);
-    if (!lessons.length) return null;
-    return daySkeleton(lessons, await dayTasks(db, place.gradeId, day, ages));
-  });
+interface LearnerDay {
+  lessons: readonly LessonOfDay[] | null;
+  last?: { marks: readonly MarkRow[]; answer: Buffer };
 }
 
 /**
- * The lessons of a learner's day with their home tasks and marks, written as the JSON array of the
- * journal's answer (the `LessonMarks` items of its response schema); "null" on a day without lessons.
- * Only the marks are written per call: the rest of each lesson is the same for the grade's learners
- * and written once.
+ * The lessons of a learner's day without their marks; null on a day without lessons. Kept per learner and
+ * day for as long as the place, lessons and tasks it is made from are kept, so that a request finds it in
+ * one look.
  */
-export async function writtenLessonsOfDay(db: Db, learnerId: number, day: string): Promise<string> {
-  const [lessons, marks] = await Promise.all([
-    lessonsOfDay(db, learnerId, day),
-    marksOfDay.all(db, { learnerId, day }),
-  ]);
+function learnerDay(db: Db, learnerId: number, day: string): Promise<LearnerDay> {
+  return cached(db, `journal:${learnerId}:${day}`, async (ages): Promise<LearnerDay> => {
+    const place = await learnerPlace(db, learnerId, ages);
+    if (!place) return { lessons: null };
+    const lessons = await gradeLessons(db, place.gradeId, day, place.groupIds, ages);
+    if (!lessons.length) return { lessons: null };
+    return { lessons: daySkeleton(lessons, await dayTasks(db, place.gradeId, day, ages)) };
+  });
+}
+
+const sameMarks = (a: readonly MarkRow[], b: readonly MarkRow[]) =>
+  a.length === b.length &&
+  a.every(
+    (m, i) =>
+      m.lesson_number === b[i].lesson_number &&
+      m.subject_id === b[i].subject_id &&
+      m.value === b[i].value &&
+      m.reason === b[i].reason &&
+      m.comment === b[i].comment,
+  );
+
+/**
+ * The journal's answer for a learner's day, as the UTF-8 bytes of its JSON: the lessons with their home
+ * tasks and marks (the `LessonMarks` items of its response schema, null on a day without lessons) and
+ * the day's ready-made texts. The marks are read at every call; the rest of each lesson is the same for
+ * the grade's learners and written once. While the marks read are those of the last answer, that answer
+ * is sent again as it is.
+ */
+export async function journalDayAnswer(db: Db, learnerId: number, day: string): Promise<Buffer> {
+  // Both asked before either is awaited: on PostgreSQL a day not kept is read beside the marks.
+  const read = marksOfDay.all(db, { learnerId, day });
+  const kept = await learnerDay(db, learnerId, day);
+  const marks = await read;
+  if (kept.last && sameMarks(kept.last.marks, marks)) return kept.last.answer;
+  const answer = Buffer.from(
+    // The day's texts follow the lessons: `{"formattedLessonDate":…}` without its opening brace.
+    `{"currentMarksInfoList":${writtenLessons(kept.lessons, marks)},${written(journalDayTexts(day)).slice(1)}`,
+  );
+  kept.last = { marks, answer };
+  return answer;
+}
+
+/** The lessons with their marks as the JSON array of the answer; "null" on a day without lessons. */
+function writtenLessons(lessons: readonly LessonOfDay[] | null, marks: readonly MarkRow[]): string {
   if (!lessons) return 'null';
   let out = '[';
   for (const lesson of lessons) {

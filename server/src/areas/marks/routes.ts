@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { SubjectMarks } from '@kirbela/contract';
 import type { Db } from '../../db/index.js';
 import { route } from '../../http/endpointRoute.js';
-import { sendWritten, written } from '../../http/responses.js';
+import { sendWritten } from '../../http/responses.js';
 import { HttpError } from '../../http/errors.js';
-import { dayStart, journalDayTexts, localDay } from '../../calendar/days.js';
+import { dayStart, localDay } from '../../calendar/days.js';
 import { learnerPlace } from '../timetable/queries.js';
-import { writtenLessonsOfDay } from './queries.js';
+import { journalDayAnswer } from './queries.js';
 
 export const texts = {
   unknownPeriod: 'Неизвестный учебный период',
@@ -104,12 +104,7 @@ export async function marksRoutes(app: FastifyInstance): Promise<void> {
     access: { user: 'params.userId', as: ownOrChild },
     handler: async (request, reply) => {
       const day = localDay(request.query.date, settings.timeZone);
-      const lessons = await writtenLessonsOfDay(db, request.params.userId, day);
-      // The day's texts follow the lessons: `{"formattedLessonDate":…}` without its opening brace.
-      return sendWritten(
-        reply,
-        `{"currentMarksInfoList":${lessons},${written(journalDayTexts(day)).slice(1)}`,
-      );
+      return sendWritten(reply, await journalDayAnswer(db, request.params.userId, day));
     },
   });
 
