@@ -66,7 +66,7 @@ async function agreeAndWait(page) {
  * the same browser (what it stored stays, nothing of its run): from the navigation until the
  * schedule's lessons are shown.
  */
-async function rememberedStarts(browser, url, runs) {
+export async function rememberedStarts(browser, url, runs) {
   const { context, page } = await phone(browser);
   try {
     await page.goto(url);
