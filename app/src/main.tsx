@@ -8,7 +8,7 @@ import '@ionic/react/css/typography.css';
 import './core/shell/shell.css';
 
 import { createApp } from './app';
-import { prefetchHttpLibrary } from './core/http/library';
+import { loadLibrary, prefetchHttpLibrary } from './core/http/library';
 import { MENU_ITEMS } from './core/menu/menuItems';
 import { installSideMenu, prefetchSideMenu } from './core/menu/SideMenuSlot';
 import { readBuildSettings } from './core/buildSettings';
@@ -52,6 +52,7 @@ void runStart({
   loading: shell.loading,
   firstScreens: Promise.all(firstScreens),
   firstPageEntered,
+  callsReady: loadLibrary,
   render(address, connect) {
     // The start decision chooses the first screen, whatever address the page was opened with.
     if (window.location.pathname !== address) window.history.replaceState(null, '', address);

@@ -12,7 +12,7 @@ const LESSONS = '.ion-page:not(.ion-page-hidden) .schedule-row';
 const FIRST_SECTION = `${LESSONS}, .ion-page:not(.ion-page-hidden) .notice-row`;
 
 /** The sections of the parent's menu, with the address each opens. */
-const SECTIONS = [
+export const SECTIONS = [
   { label: 'Новости', address: /\/news/ },
   { label: 'События', address: /\/events/ },
   { label: 'Дневник', address: /\/journal/ },
@@ -37,7 +37,7 @@ async function toRoles(page) {
 }
 
 /** Signs the parent in for the first time (the agreement given), until the schedule is shown. */
-async function firstSignIn(page, url) {
+export async function firstSignIn(page, url) {
   await page.goto(url);
   await toRoles(page);
   await shown(page).getByText(ROLE, { exact: true }).tap();
@@ -66,7 +66,7 @@ async function agreeAndWait(page) {
  * the same browser (what it stored stays, nothing of its run): from the navigation until the
  * schedule's lessons are shown.
  */
-async function rememberedStarts(browser, url, runs) {
+export async function rememberedStarts(browser, url, runs) {
   const { context, page } = await phone(browser);
   try {
     await page.goto(url);
@@ -106,7 +106,7 @@ function settled(page) {
   );
 }
 
-async function tapSection(page, section) {
+export async function tapSection(page, section) {
   await openMenu(page);
   return interaction(
     page,

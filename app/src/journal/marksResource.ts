@@ -11,8 +11,8 @@ export interface MarksResource {
   getMarksByUserId(userId: number, instant: number): Promise<DayAnswer>;
   /** The children of the signed-in parent, first names in the genitive. */
   getLearners(userId: number): Promise<Learner[]>;
-  /** Fetches the children ahead, for the screen that opens next. */
-  learnersAhead(userId: number): void;
+  /** Fetches the children ahead (in the background), for the screen that opens next. */
+  learnersAhead(userId: number): Promise<Learner[]>;
 }
 
 export function marksResource(http: AccessLayer, memo: SessionMemo): MarksResource {

@@ -15,7 +15,12 @@ export interface NewsLoaderDeps {
   timezoneOffset(instant: number): number;
   /** A picture address of the server, relative to the school's base URL, as the page loads it. */
   resolve?(address: string): string;
+  /** How long the first page's records wait for their "Новое" badges; `badgeWaitMs` unless given. */
+  badgeWaitMs?: number;
 }
+
+/** A server on the school's network answers the badges' questions well within this. */
+export const badgeWaitMs = 150;
 
 /**
  * The feed, shared by the feed and the article screens for the whole run: the records grouped by how
@@ -94,8 +99,8 @@ export class NewsLoader {
     this.groups[index] = [header, ...records];
   }
 
-  /** Adds the records not shown yet; answers the records it added. */
-  addNewItems(items: readonly NewsItem[]): NewsRecord[] {
+  /** Adds the records not shown yet (telling the screens unless `tell` is false); answers the records it added. */
+  addNewItems(items: readonly NewsItem[], tell = true): NewsRecord[] {
     const known = new Set(this.items.filter((e) => !isHeader(e)).map((e) => (e as NewsRecord).id));
     const added: NewsRecord[] = [];
     for (const item of items) {
@@ -105,13 +110,9 @@ export class NewsLoader {
       this.place(record);
       added.push(record);
     }
-    this.rebuild();
-    return added;
-  }
-
-  private rebuild(): void {
     this.items = (this.groups as (FeedEntry[] | null)[]).flatMap((g) => g ?? []);
-    this.changed();
+    if (tell) this.changed();
+    return added;
   }
 
   /** The first page (with the term in force); a search empties the feed first. */
@@ -125,15 +126,24 @@ export class NewsLoader {
       this.deps.resource.isUnread(this.shifted(item)).catch(() => false),
     );
     this.oldItems = page;
-    this.addNewItems(page.items);
+    this.addNewItems(page.items, false);
     // The badges come together once the answers have arrived (a failed question shows none): drawn
-    // one by one, the feed would be drawn again for each of them.
-    const answers = await Promise.all(unread);
-    let changed = false;
+    // one by one, the feed would be drawn again for each of them. The new records wait a moment for
+    // them, so that a quick server has the feed drawn once, with its badges.
+    const answers = Promise.all(unread);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moment = new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), this.deps.badgeWaitMs ?? badgeWaitMs);
+    });
+    const together = await Promise.race([answers.then(() => true), moment]);
+    clearTimeout(timer);
+    if (!together) this.changed();
+    const known = await answers;
+    let changed = together;
     page.items.forEach((item, i) => {
       const record = this.items.find((e): e is NewsRecord => !isHeader(e) && e.id === item.complexId);
-      if (record && record.unreadEvent !== answers[i]) {
-        record.unreadEvent = answers[i];
+      if (record && record.unreadEvent !== known[i]) {
+        record.unreadEvent = known[i];
         changed = true;
       }
     });

@@ -16,34 +16,22 @@ import {
   type TimetableRecord,
 } from './scheduleData';
 import type { TimetableResource } from './timetableResource';
-import { sharedKeys } from '../core/handoverKeys';
+import {
+  OWN_TIMETABLE,
+  childEntry,
+  dayRequests,
+  hasRole,
+  learnerSelf,
+  ownSubject,
+  type ScheduleSubject,
+  type ScheduleUser,
+} from './subjects';
 
-export const OWN_TIMETABLE = 'Мое расписание';
+export { OWN_TIMETABLE, childEntry, type ScheduleSubject, type ScheduleUser } from './subjects';
+import { sharedKeys } from '../core/handoverKeys';
 
 /** An event of the day as the schedule shows it: its start is the orange skin's day line. */
 export type ShownEvent = Omit<DayEvent, 'dateStartOrange'> & { dateStartOrange: string };
-
-/** Whose timetable is shown. */
-export type ScheduleSubject =
-  | { kind: 'own'; id: number; scheduleName: string }
-  | { kind: 'grade'; id: number; name: string; scheduleName: string }
-  | {
-      kind: 'learner';
-      id: number;
-      firstName?: string;
-      lastName?: string;
-      grade?: { id: number; name: string } | null;
-      scheduleName: string;
-    }
-  /** A child record without a last name: shown in the list, loads nothing. */
-  | { kind: 'none'; id: number; scheduleName: string };
-
-export interface ScheduleUser {
-  id: number;
-  roles: { codeName: string }[];
-  grades?: { id: number; name: string }[];
-  grade?: { id: number; name: string } | null;
-}
 
 export interface ScheduleDeps {
   resource: TimetableResource;
@@ -82,22 +70,6 @@ export interface ScheduleState {
   canOpenJournal: boolean;
   canOpenEvents: boolean;
   canOpenNotifications: boolean;
-}
-
-const hasRole = (user: ScheduleUser, role: string) => user.roles.some((r) => r.codeName === role);
-
-export function childEntry(child: LearnerRecord): ScheduleSubject {
-  const scheduleName = `Расписание ${child.firstName ?? ''}`;
-  return child.lastName
-    ? {
-        kind: 'learner',
-        id: child.id,
-        firstName: child.firstName,
-        lastName: child.lastName,
-        grade: child.grade,
-        scheduleName,
-      }
-    : { kind: 'none', id: child.id, scheduleName };
 }
 
 /**
@@ -157,17 +129,12 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
     if (!user) return;
     const loads: Promise<void>[] = [];
     if (hasRole(user, 'learner')) {
-      const subject: ScheduleSubject = {
-        kind: 'learner',
-        id: user.id,
-        grade: user.grade ?? null,
-        scheduleName: `Расписание ${user.grade?.name ?? ''}`,
-      };
-      this.update({ title: `Расписание ${user.grade?.name ?? ''}`, subject });
+      const subject = learnerSelf(user);
+      this.update({ title: subject.scheduleName, subject });
       loads.push(this.setSchedule(0));
     }
     if (hasRole(user, 'teacher')) {
-      const own: ScheduleSubject = { kind: 'own', id: user.id, scheduleName: OWN_TIMETABLE };
+      const own = ownSubject(user);
       const lists: ScheduleSubject[] = [
         own,
         ...(user.grades ?? []).map((g): ScheduleSubject => ({
@@ -236,25 +203,10 @@ export class ScheduleModel extends ScreenModel<ScheduleState> {
       showJournal: subject.kind === 'learner',
     });
     const current = this.latest.begin();
-    const r = this.deps.resource;
     // The day's changes and events go out with its lessons, in the background; one that fails is
     // asked again once the lessons have come. When the lessons fail, their failure speaks for all.
-    const changesOf = (background: boolean) =>
-      subject.kind === 'own'
-        ? r.getChangeTableByTeacher(subject.id, currentDay, background)
-        : subject.kind === 'grade'
-          ? r.getChangeTableByGrade(subject.id, currentDay, subject.id, background)
-          : subject.grade
-            ? r.getChangeTableByGrade(subject.grade.id, currentDay, subject.id, background)
-            : null;
-    const eventsOf = (background: boolean) =>
-      subject.kind === 'grade'
-        ? r.getEventByGrade(subject.id, currentDay, background)
-        : r.getEvent(subject.id, currentDay, background);
-    const lessons =
-      subject.kind === 'grade'
-        ? r.getScheduleByGrade(subject.id, currentDay)
-        : r.getSchedule(subject.id, currentDay);
+    const { lessonsOf, changesOf, eventsOf } = dayRequests(this.deps.resource, subject, currentDay);
+    const lessons = lessonsOf();
     const changesAhead = changesOf(true);
     const eventsAhead = eventsOf(true);
     // not left unhandled where the lessons fail or the day is superseded

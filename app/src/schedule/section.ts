@@ -1,6 +1,7 @@
 import { defineSection } from '../core/shell/section';
 import { screen } from '../core/shell/screenRegistry';
 import { marksResource, type MarksResource } from '../journal';
+import { fetchFirstDayAhead } from './subjects';
 import { timetableResource, type TimetableResource } from './timetableResource';
 
 /** The schedule's calls, made once per run. */
@@ -15,13 +16,14 @@ export const scheduleSection = defineSection<ScheduleServices>({
   name: 'schedule',
   services: ({ core }) => {
     const marks = marksResource(core.services.http, core.services.memo);
-    // The schedule is the first section after a sign-in: a parent's children are asked for with
-    // the sign-in's answer, while the signed-in layout is still being drawn.
+    const timetable = timetableResource(core.services.http);
+    // The schedule is the first section after a sign-in: a parent's children and the first day
+    // are asked for with the sign-in's answer, while the signed-in layout is still being drawn.
     core.events.on('loginSuccess', () => {
       const user = core.security.currentUser;
-      if (user?.roles.some((r) => r.codeName === 'parent')) marks.learnersAhead(user.id);
+      if (user) void fetchFirstDayAhead(timetable, user, Date.now(), (id) => marks.learnersAhead(id));
     });
-    return { timetable: timetableResource(core.services.http), marks };
+    return { timetable, marks };
   },
   rows: [
     screen({

@@ -1,11 +1,12 @@
 import type { DayEvent, EventParticipant, LessonRecord } from '@kirbela/contract';
 import { endpoints } from '@kirbela/contract/endpoints';
 import { call, itemsOf, type AccessLayer } from '../core/http';
-import { fetchingAhead } from '../core/http/fetchAhead';
+import { fetchingAhead, type DayCall } from '../core/http/fetchAhead';
 import type { ChangeRecord } from './scheduleData';
 import { pathDate } from './scheduleData';
 
-export interface TimetableResource {
+/** The calls of a day. */
+export interface DayCalls {
   getSchedule(userId: number, day: number): Promise<LessonRecord[]>;
   getScheduleByGrade(gradeId: number, day: number): Promise<LessonRecord[]>;
   /*
@@ -21,7 +22,12 @@ export interface TimetableResource {
   ): Promise<ChangeRecord[]>;
   getEvent(id: number, day: number, background?: boolean): Promise<DayEvent[]>;
   getEventByGrade(gradeId: number, day: number, background?: boolean): Promise<DayEvent[]>;
+}
+
+export interface TimetableResource extends DayCalls {
   getUserCount(eventId: number, userId: number): Promise<EventParticipant[]>;
+  /** The same calls made ahead, in the background: their answers serve the next calls of the same day. */
+  ahead?: DayCalls;
 }
 
 /**
@@ -29,7 +35,8 @@ export interface TimetableResource {
  * once the day's own calls have all been answered.
  */
 export function timetableResource(http: AccessLayer): TimetableResource {
-  const ahead = { later: http.whenQuiet };
+  // The server reads the day of the instant a path names; its time does not matter.
+  const ahead = { later: http.whenQuiet, dayOf: (instant: number) => pathDate(instant).slice(0, 10) };
   const teacherChanges = fetchingAhead(
     async ([teacherId, day]: [number, number], flags) =>
       itemsOf(
@@ -63,40 +70,49 @@ export function timetableResource(http: AccessLayer): TimetableResource {
     1,
     ahead,
   );
+  const lessons = fetchingAhead(
+    async ([userId, day]: [number, number], flags) =>
+      itemsOf(
+        await call(
+          http,
+          endpoints.timetable,
+          { query: { user_id: userId, start: pathDate(day), end: pathDate(day) } },
+          flags,
+        ),
+      ),
+    1,
+    ahead,
+  );
+  const gradeLessons = fetchingAhead(
+    async ([gradeId, day]: [number, number], flags) =>
+      itemsOf(
+        await call(
+          http,
+          endpoints.gradeTimetable,
+          { query: { grade_id: gradeId, start: pathDate(day), end: pathDate(day) } },
+          flags,
+        ),
+      ),
+    1,
+    ahead,
+  );
+  const calls = (how: 'call' | 'ahead'): DayCalls => {
+    const pick = <A extends unknown[], T>(c: DayCall<A, T>, background?: boolean) =>
+      how === 'ahead' ? c.ahead : background ? c.background : c;
+    return {
+      getSchedule: (userId, day) => pick(lessons)(userId, day),
+      getScheduleByGrade: (gradeId, day) => pick(gradeLessons)(gradeId, day),
+      getChangeTableByTeacher: (teacherId, day, background) =>
+        pick(teacherChanges, background)(teacherId, day),
+      getChangeTableByGrade: (gradeId, day, subjectId, background) =>
+        pick(gradeChanges, background)(gradeId, day, subjectId),
+      getEvent: (id, day, background) => pick(userEvents, background)(id, day),
+      getEventByGrade: (gradeId, day, background) => pick(gradeEvents, background)(gradeId, day),
+    };
+  };
   return {
-    getSchedule: fetchingAhead(
-      async ([userId, day]: [number, number], flags) =>
-        itemsOf(
-          await call(
-            http,
-            endpoints.timetable,
-            { query: { user_id: userId, start: pathDate(day), end: pathDate(day) } },
-            flags,
-          ),
-        ),
-      1,
-      ahead,
-    ),
-    getScheduleByGrade: fetchingAhead(
-      async ([gradeId, day]: [number, number], flags) =>
-        itemsOf(
-          await call(
-            http,
-            endpoints.gradeTimetable,
-            { query: { grade_id: gradeId, start: pathDate(day), end: pathDate(day) } },
-            flags,
-          ),
-        ),
-      1,
-      ahead,
-    ),
-    getChangeTableByTeacher: (teacherId, day, background) =>
-      (background ? teacherChanges.background : teacherChanges)(teacherId, day),
-    getChangeTableByGrade: (gradeId, day, subjectId, background) =>
-      (background ? gradeChanges.background : gradeChanges)(gradeId, day, subjectId),
-    getEvent: (id, day, background) => (background ? userEvents.background : userEvents)(id, day),
-    getEventByGrade: (gradeId, day, background) =>
-      (background ? gradeEvents.background : gradeEvents)(gradeId, day),
+    ...calls('call'),
+    ahead: calls('ahead'),
     getUserCount: async (eventId, userId) => {
       const details = await call(http, endpoints.eventDetails, { params: { eventId }, query: { userId } });
       return details.participants ?? [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dateOne, dateOrange, groupOf, groupTitles } from '../../src/news/newsDates';
+import { NewsLoader } from '../../src/news/newsLoader';
 import { isHeader, type NewsRecord } from '../../src/news/types';
 import { deferred } from '../journal/fakes';
 import { fakeNews, hour, item, loaderAt } from './fakes';
@@ -108,6 +109,39 @@ describe('the feed loader', () => {
       .map((e) => e.id);
     expect(unread).toEqual(['1-1']);
     expect(loader.shifted(list[0])).toBe(list[0].creationDate - 3 * hour);
+  });
+
+  it('draws the first page once with its badges when they come in time, else without them and again with them', async () => {
+    const drawn = async (answer: (shifted: number) => Promise<boolean>) => {
+      const server = fakeNews(many(3), ['2-1']);
+      const asked = server.resource.isUnread;
+      server.resource.isUnread = async (shifted) => {
+        await answer(shifted);
+        return asked(shifted);
+      };
+      const loader = new NewsLoader({
+        resource: server.resource,
+        now: () => now,
+        timezoneOffset: () => -180,
+        badgeWaitMs: 20,
+      });
+      const draws: string[][] = [];
+      loader.subscribe(() =>
+        draws.push(
+          loader.items
+            .filter((e): e is NewsRecord => !isHeader(e))
+            .map((e) => `${e.id}${e.unreadEvent ? '*' : ''}`),
+        ),
+      );
+      await loader.loadFirst();
+      return draws;
+    };
+    expect(await drawn(async () => true)).toEqual([['1-1', '2-1*', '3-1']]);
+    const late = await drawn(() => new Promise((resolve) => setTimeout(() => resolve(true), 60)));
+    expect(late).toEqual([
+      ['1-1', '2-1', '3-1'],
+      ['1-1', '2-1*', '3-1'],
+    ]);
   });
 
   it('shows only the answer of the latest first page when searches overlap', async () => {

@@ -9,6 +9,7 @@ import {
   type ScheduleDeps,
   type ScheduleUser,
 } from '../../src/schedule/scheduleModel';
+import { fetchFirstDayAhead } from '../../src/schedule/subjects';
 import type { TimetableResource } from '../../src/schedule/timetableResource';
 import { deferred, flush, newHandover, recordingNavigator } from '../journal/fakes';
 import { changeOf, eventOf, lessonOf, participantOf } from './records';
@@ -191,6 +192,36 @@ describe('schedule entry by role', () => {
     await model.started;
     expect(model.state.items.map((i) => i.subjectName)).toEqual(['Child']);
     expect(model.state.teacher).toBe(false);
+  });
+});
+
+describe('the first day fetched with the sign-in', () => {
+  const users: [string, ScheduleUser][] = [
+    ['a learner', learnerUser],
+    ['a teacher', teacherUser],
+    ['a parent', parentUser],
+    ['a teacher-parent', { ...teacherUser, roles: [{ codeName: 'teacher' }, { codeName: 'parent' }] }],
+    ['a learner-parent', { ...learnerUser, roles: [{ codeName: 'learner' }, { codeName: 'parent' }] }],
+  ];
+  it.each(users)('asks ahead what the schedule of %s asks first', async (_who, user) => {
+    const ahead = fakeResource();
+    const entered = fakeResource({ ahead: ahead.resource });
+    await fetchFirstDayAhead(entered.resource, user, NOW, async () => kids.map((k) => ({ ...k })));
+    const { model, calls } = schedule(user, {}, fakeResource());
+    await model.started;
+    // the lessons, changes and events of the subject shown (a learner-parent's own come first, then the child's)
+    const shown = model.state.subject?.id;
+    const ofShown = calls.filter((c) => c[0] !== 'count' && c.includes(shown) && c.at(-1) === NOW);
+    expect(ahead.calls).toEqual(ofShown);
+    expect(ahead.calls[0]).toEqual(['schedule', shown, NOW]);
+    expect(entered.calls).toEqual([]);
+  });
+
+  it('asks nothing for a parent whose children do not come', async () => {
+    const ahead = fakeResource();
+    const entered = fakeResource({ ahead: ahead.resource });
+    await fetchFirstDayAhead(entered.resource, parentUser, NOW, () => Promise.reject(new Error('offline')));
+    expect(ahead.calls).toEqual([]);
   });
 });
 

@@ -502,6 +502,22 @@ export class AccessLayer implements PageFetcher {
    * attempts. The attempts run in the background: they raise no popups of their own.
    */
   async fetchToken(settings: CsrfSettings = this.csrfSettings, fallbackUrl = ''): Promise<string> {
+    return (await this.tokenFetch(settings, fallbackUrl)).token;
+  }
+
+  /**
+   * A fresh token fetched from the address of a read, with the read's answer: the token fetch is a
+   * GET of that address, so its answer is the read itself and it need not be sent twice.
+   */
+  async readWithToken<T>(settings: CsrfSettings): Promise<{ token: string; answer: T }> {
+    const { token, data } = await this.tokenFetch({ ...settings, csrfHttpType: 'get' });
+    return { token, answer: decodeBody(data) as T };
+  }
+
+  private async tokenFetch(
+    settings: CsrfSettings,
+    fallbackUrl = '',
+  ): Promise<{ token: string; data: unknown }> {
     const address = settings.url || fallbackUrl;
     if (!address) throw new HttpFailure(0, undefined);
     const attempts = Math.max(1, Math.floor(settings.maxRetries) || 1);
@@ -521,7 +537,7 @@ export class AccessLayer implements PageFetcher {
         });
         if (typeof token === 'string' && token !== '') {
           this.lastCsrfToken = token;
-          return token;
+          return { token, data: response.data as unknown };
         }
         last = new HttpFailure(response.status, undefined);
       } catch (error) {

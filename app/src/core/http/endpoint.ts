@@ -146,6 +146,24 @@ export async function call<E extends Endpoint>(
   return answer as CallAnswer<E>;
 }
 
+/**
+ * A declared GET that must be made with a fresh token of its own address (the address of a removal
+ * as well). The token is fetched by a GET of that very address, whose answer is the read's answer:
+ * it is taken from there, checked as any answer, and the read is not sent again.
+ */
+export async function readWithToken<E extends Endpoint>(
+  http: AccessLayer,
+  endpoint: E,
+  parts: { params: ParamsOf<E> },
+): Promise<AnswerOf<E>> {
+  if (endpoint.method !== 'GET') throw new Error(`${endpoint.method} ${endpoint.path}: not a read`);
+  const { answer } = await http.readWithToken<unknown>(
+    csrfSettings(http.url(pathOf(endpoint, parts.params as object))),
+  );
+  check(endpoint, answer);
+  return answer as AnswerOf<E>;
+}
+
 /** A declared GET whose answer is a file: its bytes and their media type. */
 export function download<E extends Endpoint>(
   http: AccessLayer,

@@ -8,6 +8,12 @@ export interface FetchAheadOptions {
   now?(): number;
   /** When the neighbours are asked for: once the day shown has been drawn and the browser is idle. */
   later?: WhenIdle;
+  /**
+   * What the server reads of a day's instant (the calendar day a path names, say): calls whose
+   * instants give the same text are the same call, and an answer fetched ahead for one serves the
+   * other. Without it only the same instant is.
+   */
+  dayOf?(instant: number): string;
 }
 
 /**
@@ -16,6 +22,8 @@ export interface FetchAheadOptions {
  */
 export type DayCall<A extends unknown[], T> = ((...args: A) => Promise<T>) & {
   background(...args: A): Promise<T>;
+  /** Fetches the day ahead in the background, for the screen that will ask for it next. */
+  ahead(...args: A): Promise<T>;
 };
 
 /** Answers fetched ahead at most: the neighbours of the days shown last. */
@@ -34,19 +42,24 @@ const maxAhead = 8;
 export function fetchingAhead<A extends unknown[], T>(
   fetch: (args: A, flags: RequestFlags) => Promise<T>,
   dayAt: number,
-  { ttlMs = 30_000, now = () => Date.now(), later = browserIdle }: FetchAheadOptions = {},
+  { ttlMs = 30_000, now = () => Date.now(), later = browserIdle, dayOf }: FetchAheadOptions = {},
 ): DayCall<A, T> {
   const ahead = new Map<string, { at: number; answer: Promise<T> }>();
-  const keyOf = (args: A) => JSON.stringify(args);
+  const keyOf = (args: A) => {
+    if (!dayOf) return JSON.stringify(args);
+    const named = [...args];
+    named[dayAt] = dayOf(args[dayAt] as number);
+    return JSON.stringify(named);
+  };
   const take = (key: string) => {
     const entry = ahead.get(key);
     ahead.delete(key);
     return entry && now() - entry.at < ttlMs ? entry.answer : undefined;
   };
-  const fetchAhead = (args: A) => {
+  const fetchAhead = (args: A): Promise<T> => {
     const key = keyOf(args);
     const entry = ahead.get(key);
-    if (entry && now() - entry.at < ttlMs) return;
+    if (entry && now() - entry.at < ttlMs) return entry.answer;
     const answer = fetch(args, { background: true });
     ahead.set(key, { at: now(), answer });
     while (ahead.size > maxAhead) ahead.delete(ahead.keys().next().value!);
@@ -54,6 +67,7 @@ export function fetchingAhead<A extends unknown[], T>(
     answer.catch(() => {
       if (ahead.get(key)?.answer === answer) ahead.delete(key);
     });
+    return answer;
   };
   const dayCall =
     (flags: RequestFlags) =>
@@ -65,12 +79,15 @@ export function fetchingAhead<A extends unknown[], T>(
             for (const days of [1, -1]) {
               const next = [...args] as A;
               next[dayAt] = addDays(args[dayAt] as number, days);
-              fetchAhead(next);
+              void fetchAhead(next);
             }
           }),
         () => undefined,
       );
       return answer;
     };
-  return Object.assign(dayCall({}), { background: dayCall({ background: true }) });
+  return Object.assign(dayCall({}), {
+    background: dayCall({ background: true }),
+    ahead: (...args: A) => fetchAhead(args),
+  });
 }

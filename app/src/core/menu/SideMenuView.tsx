@@ -26,9 +26,9 @@ import {
   timeOutline,
   timeSharp,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useShell } from '../shell/ShellContext';
-import { useModel } from '../shell/useModel';
+import { useDrawnWhenSeen } from './drawnWhenSeen';
 import type { MenuItemName } from './menuItems';
 import type { MenuHub } from './menuHub';
 import { sideMenuDeps, type MenuServices } from './services';
@@ -67,25 +67,9 @@ export default function SideMenuView({ hub, services }: { hub: MenuHub; services
       model.dispose();
     };
   }, [hub, model]);
-  const state = useModel(model);
-  // The closed menu's items are drawn once the first screens are done with the network and the
-  // browser is idle, or when the menu starts to open: on the way to the first section their
-  // elements would only hold it up.
-  const [drawn, setDrawn] = useState(false);
   const header = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let live = true;
-    const draw = () => {
-      if (live) setDrawn(true);
-    };
-    core.services.http.whenQuiet(draw);
-    const menu = header.current?.closest('ion-menu');
-    menu?.addEventListener('ionWillOpen', draw);
-    return () => {
-      live = false;
-      menu?.removeEventListener('ionWillOpen', draw);
-    };
-  }, [core]);
+  const menu = useCallback(() => header.current?.closest('ion-menu'), []);
+  const { state, drawn } = useDrawnWhenSeen(model, menu, core.services.http.whenQuiet);
   return (
     <IonContent className={`side-menu-content skin-${skin}`}>
       <div className="side-menu-header" ref={header}>

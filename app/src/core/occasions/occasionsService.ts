@@ -1,6 +1,6 @@
 import type { CountedOccasionType, OccasionCounts } from '@kirbela/contract';
 import { endpoints } from '@kirbela/contract/endpoints';
-import { call, csrfSettings, pathOf, type AccessLayer, type CallOptions } from '../http';
+import { call, readWithToken, type AccessLayer, type CallOptions } from '../http';
 
 /** Kinds of unseen items, as the server numbers them, under the sections that show them. */
 export const OCCASION_TYPES = {
@@ -74,17 +74,13 @@ export class OccasionsService {
     await call(this.http, endpoints.clearNews, { params: { id: Number(id), date: Number(date) } }, quiet);
   }
 
-  /** True when the item is unseen. Read with a fresh token, as the removal of the same address. */
+  /**
+   * True when the item is unseen. Read with a fresh token of its address (the removal's address):
+   * the token fetch is that read, so one request answers both.
+   */
   async getByEventAndDate(id: number | string, date: number | string): Promise<boolean> {
     const params = { id: Number(id), date: Number(date) };
-    const settings = csrfSettings(this.http.url(pathOf(endpoints.newsUnseen, params)));
-    const token = await this.http.fetchToken(settings);
-    const answer: unknown = await call(
-      this.http,
-      endpoints.newsUnseen,
-      { params },
-      { ...quiet, headers: { [settings.csrfTokenSetName]: token } },
-    );
+    const answer: unknown = await readWithToken(this.http, endpoints.newsUnseen, { params });
     return answer === true || answer === 'true';
   }
 }

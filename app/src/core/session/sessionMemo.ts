@@ -46,9 +46,11 @@ export class SessionMemo {
     return this.fresh(key, fetch, flags);
   }
 
-  /** Fetches `key` ahead, in the background, unless it is kept already. */
-  ahead<T>(key: string, fetch: (flags: RequestFlags) => Promise<T>): void {
-    void this.remember(key, fetch, { background: true }).catch(() => undefined);
+  /** Fetches `key` ahead, in the background, unless it is kept already; the kept answer. */
+  ahead<T>(key: string, fetch: (flags: RequestFlags) => Promise<T>): Promise<T> {
+    const answer = this.remember(key, fetch, { background: true });
+    answer.catch(() => undefined);
+    return answer;
   }
 
   private fresh<T>(key: string, fetch: (flags: RequestFlags) => Promise<T>, flags: RequestFlags): Promise<T> {

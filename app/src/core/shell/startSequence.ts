@@ -11,6 +11,12 @@ export interface StartSequenceDeps {
   firstScreens: Promise<unknown>;
   /** Settles once the first page of the router has entered (its transition has ended). */
   firstPageEntered: Promise<unknown>;
+  /**
+   * What a call of the decision needs before it can leave (the HTTP library's code). Drawing the
+   * blank start screen holds the thread for a while: when the decision waits for the network, the
+   * call is sent first and the drawing shares the wait for its answer instead of holding it up.
+   */
+  callsReady?: () => Promise<unknown>;
   /** Draws the app with the router starting at the address; `connect` links a router to the navigator. */
   render(address: string, connect: (router: RouterAdapter) => () => void): void;
 }
@@ -22,7 +28,7 @@ const nothing = () => undefined;
  * 1. the decision runs before anything is drawn; the first screen it opens as the root is where
  *    the router starts, so that screen is entered as the router's first page;
  * 2. when the decision waits for the network instead (the loading indicator shows) or fails, the
- *    app is drawn on the blank start screen;
+ *    app is drawn on the blank start screen, once the call it waits for has left;
  * 3. whatever the navigator is asked for after that is carried out only once the router's first
  *    page has entered: a page pushed while the first one is still being mounted loses its entry
  *    (the side menu would never choose the first section) and can stay hidden under it.
@@ -31,7 +37,12 @@ export async function runStart(deps: StartSequenceDeps): Promise<string> {
   const start = new StartRoute();
   const detach = deps.navigator.attach(start);
   const decided = deps.decide().then(nothing, nothing);
-  await Promise.all([Promise.race([start.asked, decided, indicatorShown(deps.loading)]), deps.firstScreens]);
+  const waiting = indicatorShown(deps.loading).then(async () => {
+    await deps.callsReady?.().catch(nothing);
+    // the call's own continuation runs before this one: it has been sent
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  await Promise.all([Promise.race([start.asked, decided, waiting]), deps.firstScreens]);
   detach();
   const address = start.address();
   deps.render(address, (router) => {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';
 import type { NewsFeedModel } from '../newsFeedModel';
@@ -18,7 +18,11 @@ export const pictureOf = (record: NewsRecord) =>
 /** The header of a record as the feed shows it: an advertisement shows its text instead. */
 const titleOf = (record: NewsRecord) => (record.isAds ? record.body : record.header);
 
-function Row({ record, skin }: { record: NewsRecord; skin: Skin }) {
+/**
+ * A record's row. Records are kept and changed in place by the loader, so what can change on a
+ * kept record (its badge) is passed beside it: a row is drawn again only when that changes.
+ */
+const Row = memo(function Row({ record, skin }: { record: NewsRecord; skin: Skin; unread: boolean }) {
   const badge = record.unreadEvent ? <span className="news-new">Новое</span> : null;
   const picture = <img className="news-picture" src={pictureOf(record)} alt="" width={80} height={80} />;
   if (skin === 'orange')
@@ -51,7 +55,7 @@ function Row({ record, skin }: { record: NewsRecord; skin: Skin }) {
       </div>
     </>
   );
-}
+});
 
 const SEARCH_PLACEHOLDER = 'Поиск по всем новостям';
 
@@ -144,7 +148,7 @@ export function FeedView({ model, skin }: { model: NewsFeedModel; skin: Skin }) 
           ) : (
             <li key={entry.id} data-news-id={entry.id} className="news-row">
               <button type="button" className="news-row-button" onClick={(e) => open(index, e)}>
-                <Row record={entry} skin={skin} />
+                <Row record={entry} skin={skin} unread={entry.unreadEvent} />
               </button>
             </li>
           ),

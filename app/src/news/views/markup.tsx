@@ -1,6 +1,26 @@
 import DOMPurify from 'dompurify';
 import type { MouseEvent, KeyboardEvent } from 'react';
 
+/** Cleaned texts by what was cleaned: the feed shows the same texts at every visit and redraw. */
+const cleanedTexts = new Map<string, string>();
+const keptTexts = 400;
+
+function cleaned(html: string, inert: boolean): string {
+  const key = `${inert ? 'i' : 'a'}${html}`;
+  let clean = cleanedTexts.get(key);
+  if (clean === undefined) {
+    clean = DOMPurify.sanitize(html, {
+      ADD_ATTR: ['site'],
+      FORBID_TAGS: ['style', 'form'],
+      FORBID_ATTR: inert ? ['href', 'tabindex', 'role'] : [],
+    });
+    // The oldest text goes first; a feed's pages hold far fewer.
+    if (cleanedTexts.size >= keptTexts) cleanedTexts.delete(cleanedTexts.keys().next().value as string);
+    cleanedTexts.set(key, clean);
+  }
+  return clean;
+}
+
 /**
  * Server markup as formatting only: cleaned again here, whatever the server stored. `inert` markup
  * (a title inside a tappable row) keeps no link or focus stop of its own: the row is the control.
@@ -11,11 +31,7 @@ export function Markup(props: {
   onSiteLink?: (href: string) => void;
   inert?: boolean;
 }) {
-  const clean = DOMPurify.sanitize(props.html, {
-    ADD_ATTR: ['site'],
-    FORBID_TAGS: ['style', 'form'],
-    FORBID_ATTR: props.inert ? ['href', 'tabindex', 'role'] : [],
-  });
+  const clean = cleaned(props.html, props.inert === true);
   const follow = (target: EventTarget | null) => {
     const block = target instanceof Element ? target.closest('[data-site-href]') : null;
     const href = block?.getAttribute('data-site-href');

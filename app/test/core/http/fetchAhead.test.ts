@@ -108,4 +108,21 @@ describe('fetching the neighbouring days ahead', () => {
     s.answer(next, 'tomorrow');
     expect(await step).toBe('tomorrow');
   });
+
+  it('fetches a day ahead for the screen that asks next, which then serves another instant of that day', async () => {
+    const s = server();
+    const dayOf = (instant: number) => new Date(instant).toISOString().slice(0, 10);
+    const day = fetchingAhead(s.fetch, 1, { later: () => undefined, dayOf });
+    void day.ahead(7, D);
+    // asked once, however often it is fetched ahead
+    void day.ahead(7, D + 1000);
+    expect(s.asked).toMatchObject([{ day: D, background: true }]);
+    s.answer(D, 'today');
+    // a minute later, the same calendar day: the answer fetched ahead, nothing asked
+    await expect(day(7, D + 60_000)).resolves.toBe('today');
+    expect(s.asked).toEqual([]);
+    // another user's day is another call
+    void day(8, D);
+    expect(s.asked).toMatchObject([{ user: 8, day: D, background: false }]);
+  });
 });

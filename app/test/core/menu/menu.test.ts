@@ -457,7 +457,7 @@ describe('occasions service over HTTP', () => {
       loading: ui.ui.loading,
       adapter: cookieAdapter(),
     });
-    return { occasions: new OccasionsService(http), ui, seen };
+    return { occasions: new OccasionsService(http), ui, seen, http };
   }
 
   it('counts in the background: failures raise no indicator and no popup', async () => {
@@ -494,7 +494,21 @@ describe('occasions service over HTTP', () => {
     expect(removal.headers['x-xsrf-token']).toBe('t-1');
     expect(server.calls('DELETE /schools/2/occasions/user/7/type/2')).toHaveLength(1);
     expect(server.seen.filter((r) => r.method === 'DELETE')).toHaveLength(2);
-    const reads = server.calls('GET /schools/2/occasions/byEventId/4/dateCreated/1700000000123');
-    expect(reads.at(-1)?.headers['x-xsrf-token']).toBe('t-1');
+    // The token fetch of the read's own address is the read: one request answers both.
+    expect(server.calls('GET /schools/2/occasions/byEventId/4/dateCreated/1700000000123')).toHaveLength(1);
+  });
+
+  it('reads a news item unseen or seen from the answer that carries the token, and fails without a token', async () => {
+    const { occasions, http, ui, seen } = service();
+    const address = 'GET /schools/2/occasions/byEventId/4/dateCreated/';
+    server.on(`${address}1`, { headers: { 'X-CSRF-TOKEN': 't-2' }, body: false });
+    server.on(`${address}2`, { body: true });
+    expect(await occasions.getByEventAndDate(4, 1)).toBe(false);
+    expect(http.lastCsrfToken).toBe('t-2');
+    // No token, no read: the attempts of the token step, then a failure without a popup.
+    await expect(occasions.getByEventAndDate(4, 2)).rejects.toBeTruthy();
+    expect(server.calls(`${address}2`).length).toBeGreaterThan(1);
+    expect(ui.alerts).toEqual([]);
+    expect(seen).toEqual([]);
   });
 });

@@ -9,7 +9,10 @@ import { deferred } from '../../journal/fakes';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A start whose decision, chunks and first page entry the test settles by hand. */
-function setup(decide: (navigator: ShellNavigator, loading: LoadingState) => Promise<unknown>) {
+function setup(
+  decide: (navigator: ShellNavigator, loading: LoadingState) => Promise<unknown>,
+  callsReady?: () => Promise<unknown>,
+) {
   const navigator = new ShellNavigator(
     new ScreenRegistry([
       row('/', '/', { layout: 'none' }),
@@ -30,6 +33,7 @@ function setup(decide: (navigator: ShellNavigator, loading: LoadingState) => Pro
     loading,
     firstScreens: chunks.promise,
     firstPageEntered: entered.promise,
+    ...(callsReady ? { callsReady } : {}),
     render(address, link) {
       drawn.push(address);
       connect = link;
@@ -97,5 +101,22 @@ describe('start sequence', () => {
     await flush();
     t.navigator.open('login');
     expect(t.router.calls).toEqual(['push /login forward push']);
+  });
+
+  it('draws the blank start screen of an automatic sign-in only once its call can leave', async () => {
+    const library = deferred<void>();
+    const t = setup(
+      async (_navigator, loading) => {
+        loading.show();
+        await new Promise(() => undefined);
+      },
+      () => library.promise,
+    );
+    t.chunks.resolve();
+    await flush();
+    expect(t.drawn).toEqual([]);
+    library.resolve();
+    expect(await t.started).toBe('/');
+    expect(t.drawn).toEqual(['/']);
   });
 });
