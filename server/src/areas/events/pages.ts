@@ -77,6 +77,37 @@ const markRows = readsById((db, v: { decider: number; viewer: number }, ids) =>
 interface Marks {
   decisions: ReadonlyMap<number, number | null>;
   unseen: ReadonlySet<number>;
+  /** The last page written with them, and what else it was written from. */
+  written?: WrittenPage;
+}
+
+interface WrittenPage {
+  rows: readonly (EventRow | undefined)[];
+  over: readonly boolean[];
+  total: number;
+  page: number;
+  size: number;
+  timeZone: string;
+  answer: Buffer;
+}
+
+/** Whether a page written before was written from the same rows, marks and moment's view of them. */
+function sameWritten(
+  w: WrittenPage,
+  rows: readonly (EventRow | undefined)[],
+  over: readonly boolean[],
+  total: number,
+  params: { page: number; size: number },
+  timeZone: string,
+): boolean {
+  return (
+    w.total === total &&
+    w.page === params.page &&
+    w.size === params.size &&
+    w.timeZone === timeZone &&
+    w.rows.length === rows.length &&
+    w.rows.every((r, i) => r === rows[i] && w.over[i] === over[i])
+  );
 }
 
 /**
@@ -114,30 +145,41 @@ export async function writtenEventPage(
   now: number,
   params: { page: number; size: number },
   who: PageViewer,
-): Promise<string> {
+): Promise<string | Buffer> {
   const chosen = chosenOf(splitAt(list, now), when);
   const ids = chosen.slice(params.page * params.size, (params.page + 1) * params.size).map((e) => e.id);
+  const tail = `],"totalPages":${Math.ceil(chosen.length / params.size)},"totalElements":${chosen.length},"number":${params.page}}`;
+  if (!ids.length) return `{"content":[${tail}`;
+  const [rows, marks] = await Promise.all([
+    Promise.all(ids.map((id) => listedRow(db, id))),
+    pageMarks(db, who, ids, now),
+  ]);
+  // A series is over after its last occurrence.
+  const over = rows.map((r) => r !== undefined && Math.max(r.until_at, r.ends_at) < now);
+  // The same marks kept (SQLite) with the same cached rows: the page written from them is sent again.
+  const last = marks.written;
+  if (last && sameWritten(last, rows, over, chosen.length, params, who.timeZone)) return last.answer;
+  const { decisions, unseen } = marks;
   let content = '';
-  if (ids.length) {
-    const [rows, { decisions, unseen }] = await Promise.all([
-      Promise.all(ids.map((id) => listedRow(db, id))),
-      pageMarks(db, who, ids, now),
-    ]);
-    for (const r of rows) {
-      if (!r) continue;
-      const decision = decisions.get(r.id);
-      // A series is over after its last occurrence.
-      const over = Math.max(r.until_at, r.ends_at) < now;
-      content +=
-        `${content ? ',' : ''}${sharedText(r, who.timeZone)}` +
-        `,"willAttend":${decision === undefined || decision === null ? 'null' : decision === 1}` +
-        `,"pastState":${over}` +
-        (r.committee_id !== null ? `,"parentalCommitteeId":${r.committee_id}` : '') +
-        `,"unreadEvent":${unseen.has(r.id)}}`;
-    }
-  }
-  return (
-    `{"content":[${content}],"totalPages":${Math.ceil(chosen.length / params.size)},` +
-    `"totalElements":${chosen.length},"number":${params.page}}`
-  );
+  rows.forEach((r, i) => {
+    if (!r) return;
+    const decision = decisions.get(r.id);
+    content +=
+      `${content ? ',' : ''}${sharedText(r, who.timeZone)}` +
+      `,"willAttend":${decision === undefined || decision === null ? 'null' : decision === 1}` +
+      `,"pastState":${over[i]}` +
+      (r.committee_id !== null ? `,"parentalCommitteeId":${r.committee_id}` : '') +
+      `,"unreadEvent":${unseen.has(r.id)}}`;
+  });
+  const answer = Buffer.from(`{"content":[${content}${tail}`);
+  marks.written = {
+    rows,
+    over,
+    total: chosen.length,
+    page: params.page,
+    size: params.size,
+    timeZone: who.timeZone,
+    answer,
+  };
+  return answer;
 }
