@@ -65,6 +65,15 @@ export async function openMenu(page: Page): Promise<void> {
   );
 }
 
+/** Closes the side menu as a person does, by a tap beside it, and waits until it has slid away. */
+export async function closeMenu(page: Page): Promise<void> {
+  const backdrop = page.locator('ion-menu.side-menu ion-backdrop');
+  const box = await backdrop.boundingBox();
+  if (!box) throw new Error('the side menu has no backdrop');
+  await backdrop.tap({ position: { x: box.width - 8, y: box.height / 2 } });
+  await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
+}
+
 export async function openSection(page: Page, label: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu .side-menu-item').filter({ hasText: label }).click();
