@@ -42,6 +42,12 @@ export default tseslint.config(
               message:
                 'Show popups through core/popup and inline alerts and popovers through core/ionic/overlays: the wrappers of @ionic/react do not define these elements.',
             },
+            {
+              name: '@ionic/react',
+              importNames: ['IonBackButton', 'IonTabBar', 'IonTabButton', 'IonTabs', 'IonNav', 'IonNavLink'],
+              message:
+                'Take the back button from core/ionic/backButton and the tab bar from core/ionic/tabControls (the wrappers of @ionic/react do not define these elements); the app has no navigation stack.',
+            },
           ],
         },
       ],

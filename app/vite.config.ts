@@ -24,11 +24,14 @@ function ionicTreeShaking(): Plugin {
 }
 
 // @ionic/react keeps every wrapper in one module, which the first screen's chunk holds; its imports of
-// the alert and the popover would bring their elements (and Ionic's overlay code) into that chunk.
-// The wrapper module gets an empty definer instead, and the places that show these overlays define
-// the real elements from their own chunks (core/popup/ionicAlert.ts, core/ionic/overlays.tsx). The
-// app imports neither overlay from @ionic/react (a lint rule says so).
-const overlaysOfTheWrappers = /^@ionic\/core\/components\/ion-(alert|popover)\.js$/;
+// the alert, the popover, the back button, the tab bar and the navigation stack would bring their
+// elements (and Ionic's overlay code) into that chunk, though no first screen shows them. The wrapper
+// module gets an empty definer instead, and the places that show these elements define the real ones
+// from their own chunks (core/popup/ionicAlert.ts, core/ionic/overlays.tsx, core/ionic/backButton.tsx,
+// core/ionic/tabControls.ts; the app has no navigation stack). A lint rule keeps the app from taking
+// them from @ionic/react.
+const overlaysOfTheWrappers =
+  /^@ionic\/core\/components\/ion-(alert|popover|back-button|tab-bar|tab-button|tabs|nav)\.js$/;
 const emptyDefiner = '\0kirbela:overlay-defined-elsewhere';
 
 function ionicOverlaysDefinedElsewhere(): Plugin {

@@ -65,6 +65,21 @@ export async function openMenu(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Closes the side menu as a person does, by a tap beside it, and waits until it has slid away. A tap
+ * in the moment the menu settles after sliding in is not taken (Ionic still counts it as moving):
+ * a person taps again.
+ */
+export async function closeMenu(page: Page): Promise<void> {
+  const backdrop = page.locator('ion-menu.side-menu ion-backdrop');
+  const menu = page.locator('ion-menu.side-menu');
+  await expect(async () => {
+    const box = await backdrop.boundingBox();
+    if (box) await backdrop.tap({ position: { x: box.width - 8, y: box.height / 2 } });
+    await expect(menu).not.toHaveClass(/show-menu/, { timeout: 1000 });
+  }).toPass();
+}
+
 export async function openSection(page: Page, label: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu .side-menu-item').filter({ hasText: label }).click();

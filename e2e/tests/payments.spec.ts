@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openMenu } from '../support/demo.js';
+import { closeMenu, openMenu } from '../support/demo.js';
 import { test, expect, shown } from '../support/test.js';
 
 const DEMO_SCHOOL = 'Демонстрация работы приложения';
@@ -54,7 +54,9 @@ test.describe('payments', () => {
     page,
   }) => {
     await signInAs(page, 'Родитель');
+    await openMenu(page);
     await expect(page.locator('ion-menu .side-menu-payments .side-menu-debt')).toHaveText(/ р\.$/);
+    await closeMenu(page);
     await openPayments(page);
     const before = await learnerBlock(page).locator('.payments-child-head .payments-amount').textContent();
     expect(before).toBe('-1250.50 P');
@@ -70,7 +72,11 @@ test.describe('payments', () => {
     await expect(learnerBlock(page).locator('.payments-child-head .payments-amount')).toHaveText(
       '-1000.00 P',
     );
+    // the menu's debt line, as the menu shows it when it is opened; the payments opened again from it
+    await openMenu(page);
     await expect(page.locator('ion-menu .side-menu-payments .side-menu-debt')).not.toHaveText(/ р\.$/);
+    await page.locator('ion-menu .side-menu-item').filter({ hasText: 'Платежи' }).tap();
+    await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
 
     await shown(page).getByText('ИСТОРИЯ ПЛАТЕЖЕЙ').click();
     const first = shown(page).locator('.payments-history-row').first();

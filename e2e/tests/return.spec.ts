@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shown } from '../support/test.js';
-import { expectFirstSection, openSection } from '../support/demo.js';
+import { closeMenu, expectFirstSection, openMenu, openSection } from '../support/demo.js';
 
 /** Signs a demo account in by its role, through the agreement; the first section is the schedule. */
 async function signInAs(page: Page, role: string): Promise<void> {
@@ -89,7 +89,9 @@ test.describe('screens built anew when the user comes back', () => {
     // A lesson and back shows its day; the journal opened again from the menu shows today.
     await shown(page).locator('.journal-lesson').first().click();
     await expect(shown(page).locator('.journal-details')).toBeVisible();
+    await openMenu(page);
     await expect(page.locator('ion-menu .side-menu-current')).toContainText('Дневник');
+    await closeMenu(page);
     await shown(page).locator('ion-back-button').click();
     await expect(dayText).toHaveText(day);
     await openSection(page, 'Дневник');

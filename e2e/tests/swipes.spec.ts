@@ -115,7 +115,10 @@ test.describe('swipes with a finger', () => {
     await shown(page).getByText('Демонстрация работы приложения', { exact: true }).click();
     const roles = shown(page).getByText('Ученик', { exact: true });
     await expect(roles).toBeVisible();
-    await swipe(page, shown(page).locator('ion-content'), 'right');
-    await expect(shown(page).getByText('Выберите школу')).toBeVisible();
+    // A swipe made while the login page is still sliding in is not taken: a person swipes again.
+    await expect(async () => {
+      await swipe(page, shown(page).locator('ion-content'), 'right');
+      await expect(shown(page).getByText('Выберите школу')).toBeVisible({ timeout: 1000 });
+    }).toPass();
   });
 });

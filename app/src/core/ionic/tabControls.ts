@@ -2,6 +2,7 @@
  * The tab bar of parent screens, defined from the chunk of the tab frame (see screenControls.ts:
  * taken from @ionic/react, these elements would be part of the first screen's bundle).
  */
+// eslint-disable-next-line no-restricted-imports -- the wrappers' prop types only
 import type { IonTabBar as IonTabBarComponent, IonTabButton as IonTabButtonComponent } from '@ionic/react';
 import {
   IonTabBar as IonTabBarElement,

@@ -3,8 +3,8 @@ import type { WhenIdle } from '../utilities/idle';
 import type { ScreenModel } from '../shell/model';
 
 /**
- * The menu model's state as the menu draws it. While the menu is open, every change at once; while it
- * is closed nobody sees it, and a change (the counts and the highlight that come with each new
+ * The menu model's state as the menu draws it. While the menu is open, every change at once; once it
+ * starts to close nobody sees it, and a change (the counts and the highlight that come with each new
  * screen) is drawn when the menu starts to open, so that drawing the hidden menu does not hold up
  * the screen being entered. The closed menu's items are first drawn once the first screens are done
  * with the network and the browser is idle (`drawn`), so that the first opening finds them there.
@@ -41,14 +41,14 @@ export function useDrawnWhenSeen<S extends object>(
     };
     const element = menu();
     element?.addEventListener('ionWillOpen', opening);
-    element?.addEventListener('ionDidClose', closed);
+    element?.addEventListener('ionWillClose', closed);
     const unsubscribe = model.subscribe(changed);
     changed();
     return () => {
       live = false;
       unsubscribe();
       element?.removeEventListener('ionWillOpen', opening);
-      element?.removeEventListener('ionDidClose', closed);
+      element?.removeEventListener('ionWillClose', closed);
     };
   }, [model, menu, whenQuiet]);
   return shown;

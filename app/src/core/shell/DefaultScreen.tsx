@@ -1,14 +1,6 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { IonBackButton } from '../ionic/backButton';
 import { IonMenuButton } from '../ionic/screenControls';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { MENU_ID, ScreenEntryContext, useShell } from './ShellContext';
