@@ -17,27 +17,18 @@ export interface StartSequenceDeps {
    * call is sent first and the drawing shares the wait for its answer instead of holding it up.
    */
   callsReady?: () => Promise<unknown>;
-  /**
-   * How long the decision may still take, once its call has left, before the blank start screen is
-   * drawn: a quick answer opens its screen at once, without the blank screen drawn and replaced.
-   */
-  quickAnswerMs?: number;
   /** Draws the app with the router starting at the address; `connect` links a router to the navigator. */
   render(address: string, connect: (router: RouterAdapter) => () => void): void;
 }
 
 const nothing = () => undefined;
 
-/** A sign-in answered within this opens its screen without the blank start screen first. */
-export const quickAnswerMs = 250;
-
 /**
  * The start of the app, in a fixed order and without timed waits:
  * 1. the decision runs before anything is drawn; the first screen it opens as the root is where
  *    the router starts, so that screen is entered as the router's first page;
  * 2. when the decision waits for the network instead (the loading indicator shows) or fails, the
- *    app is drawn on the blank start screen, once the call it waits for has left and has not been
- *    answered within `quickAnswerMs`;
+ *    app is drawn on the blank start screen, once the call it waits for has left;
  * 3. whatever the navigator is asked for after that is carried out only once the router's first
  *    page has entered: a page pushed while the first one is still being mounted loses its entry
  *    (the side menu would never choose the first section) and can stay hidden under it.
@@ -49,7 +40,7 @@ export async function runStart(deps: StartSequenceDeps): Promise<string> {
   const waiting = indicatorShown(deps.loading).then(async () => {
     await deps.callsReady?.().catch(nothing);
     // the call's own continuation runs before this one: it has been sent
-    await new Promise((resolve) => setTimeout(resolve, deps.quickAnswerMs ?? quickAnswerMs));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   await Promise.all([Promise.race([start.asked, decided, waiting]), deps.firstScreens]);
   detach();

@@ -33,7 +33,6 @@ function setup(
     loading,
     firstScreens: chunks.promise,
     firstPageEntered: entered.promise,
-    quickAnswerMs: 0,
     ...(callsReady ? { callsReady } : {}),
     render(address, link) {
       drawn.push(address);
@@ -119,32 +118,5 @@ describe('start sequence', () => {
     library.resolve();
     expect(await t.started).toBe('/');
     expect(t.drawn).toEqual(['/']);
-  });
-
-  it('opens the screen of an automatic sign-in answered at once without drawing the blank start screen', async () => {
-    const navigator = new ShellNavigator(
-      new ScreenRegistry([
-        row('/', '/', { layout: 'none' }),
-        row('start-page', '/startPage', { layout: 'default' }),
-      ]),
-    );
-    const loading = new LoadingState();
-    const drawn: string[] = [];
-    const started = runStart({
-      navigator,
-      decide: async () => {
-        loading.show();
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        loading.hide();
-        navigator.open('start-page', {}, { newRoot: true });
-      },
-      loading,
-      firstScreens: Promise.resolve(),
-      firstPageEntered: new Promise(() => undefined),
-      quickAnswerMs: 200,
-      render: (address) => void drawn.push(address),
-    });
-    expect(await started).toBe('/startPage');
-    expect(drawn).toEqual(['/startPage']);
   });
 });
