@@ -23,6 +23,9 @@ export interface StartSequenceDeps {
 
 const nothing = () => undefined;
 
+/** How long the blank start screen waits for the code its call needs. */
+export const callsWaitMs = 300;
+
 /**
  * The start of the app, in a fixed order and without timed waits:
  * 1. the decision runs before anything is drawn; the first screen it opens as the root is where
@@ -38,7 +41,8 @@ export async function runStart(deps: StartSequenceDeps): Promise<string> {
   const detach = deps.navigator.attach(start);
   const decided = deps.decide().then(nothing, nothing);
   const waiting = indicatorShown(deps.loading).then(async () => {
-    await deps.callsReady?.().catch(nothing);
+    // not longer than a moment: on a stalled network the blank screen with its spinner shows all the same
+    await Promise.race([deps.callsReady?.().catch(nothing), new Promise((r) => setTimeout(r, callsWaitMs))]);
     // the call's own continuation runs before this one: it has been sent
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

@@ -119,4 +119,17 @@ describe('start sequence', () => {
     expect(await t.started).toBe('/');
     expect(t.drawn).toEqual(['/']);
   });
+
+  it('draws the blank start screen after a moment when the code of its call does not come', async () => {
+    const t = setup(
+      async (_navigator, loading) => {
+        loading.show();
+        await new Promise(() => undefined);
+      },
+      () => new Promise(() => undefined),
+    );
+    t.chunks.resolve();
+    expect(await t.started).toBe('/');
+    expect(t.drawn).toEqual(['/']);
+  });
 });
