@@ -70,28 +70,18 @@ export function timetableResource(http: AccessLayer): TimetableResource {
     1,
     ahead,
   );
+  // a day's lessons are asked as the range from that day to itself
+  const range = (day: number) => ({ start: pathDate(day), end: pathDate(day) });
   const lessons = fetchingAhead(
     async ([userId, day]: [number, number], flags) =>
-      itemsOf(
-        await call(
-          http,
-          endpoints.timetable,
-          { query: { user_id: userId, start: pathDate(day), end: pathDate(day) } },
-          flags,
-        ),
-      ),
+      itemsOf(await call(http, endpoints.timetable, { query: { user_id: userId, ...range(day) } }, flags)),
     1,
     ahead,
   );
   const gradeLessons = fetchingAhead(
     async ([gradeId, day]: [number, number], flags) =>
       itemsOf(
-        await call(
-          http,
-          endpoints.gradeTimetable,
-          { query: { grade_id: gradeId, start: pathDate(day), end: pathDate(day) } },
-          flags,
-        ),
+        await call(http, endpoints.gradeTimetable, { query: { grade_id: gradeId, ...range(day) } }, flags),
       ),
     1,
     ahead,
