@@ -1,4 +1,5 @@
 import { isPagedList, itemsOf } from '../core/http';
+import { firstPages } from '../core/http/firstPages';
 import { LatestLoad } from '../core/shell/latest';
 import { shortDayLabel } from './dayLabel';
 import type { EventPage } from './eventsResource';
@@ -14,6 +15,8 @@ export const sizeToLoad = 3;
 export class EventList {
   items: EventItem[] = [];
   private last: EventPage | null = null;
+  /** The page after `from`, asked with the first; null when it failed. */
+  private following: { from: EventPage; answer: Promise<EventPage | null> } | null = null;
   /** The size of the latest load: further pages continue right after the entries it brought. */
   size = sizeToLoad;
   private readonly latest = new LatestLoad();
@@ -38,16 +41,23 @@ export class EventList {
     this.changed();
   }
 
-  /** Reloads the list by `fetch` with the page size; resolves when its answer is in (or dropped). */
-  async reload(fetch: (size: number) => Promise<EventPage>, size: number): Promise<void> {
+  /**
+   * Reloads the list by `fetch` (the page size, and the page when not the first); resolves when its
+   * answer is in (or dropped). A list of pages of `sizeToLoad` cannot fill a phone's screen: its
+   * second page is asked with the first.
+   */
+  async reload(fetch: (size: number, page?: number) => Promise<EventPage>, size: number): Promise<void> {
     this.current = this.latest.begin();
     const current = this.current;
     this.size = size;
+    this.following = null;
     this.clear();
-    const page = await fetch(size);
+    const answer = await firstPages(fetch(size), size === sizeToLoad ? fetch(size, 1) : undefined);
     if (!current()) return;
-    this.last = page;
-    this.add(itemsOf(page));
+    this.last = answer.pages[answer.pages.length - 1];
+    this.add(answer.pages.flatMap((page) => itemsOf(page)));
+    // A late second page is the one the next scroll adds (the list's end is in sight at once).
+    if (answer.later) this.following = { from: this.last, answer: answer.later };
   }
 
   /** The page after the last one, when the last page had entries and was not the final one. */
@@ -55,7 +65,9 @@ export class EventList {
     const last = this.last;
     if (!isPagedList<EventEntry>(last) || last.length === 0) return;
     const current = this.current;
-    const page = await last.nextPage({ size: this.size }, { noloading: true });
+    const following = this.following?.from === last ? this.following.answer : undefined;
+    this.following = null;
+    const page = (await following) ?? (await last.nextPage({ size: this.size }, { noloading: true }));
     if (page === undefined || !current() || this.last !== last) return;
     this.last = page;
     this.add(itemsOf(page));

@@ -90,12 +90,33 @@ export class LoadService {
   load(type: ListType, person: PersonChoice | null, size = sizeToLoad): Promise<void> {
     const me = this.deps.userId();
     if (me === null) return Promise.resolve();
-    const r = this.deps.resource;
-    return this.lists[type].reload(
-      (n) =>
-        person?.isGrade ? r.eventsByGrade(type, person.id, me, n) : r.eventsByUser(type, person?.id ?? me, n),
-      size,
-    );
+    return this.lists[type].reload(this.pages(this.deps.resource, type, person, me), size);
+  }
+
+  private pages(
+    r: Pick<EventsResource, 'eventsByUser' | 'eventsByGrade'>,
+    type: ListType,
+    person: PersonChoice | null,
+    me: number,
+  ) {
+    return (n: number, page?: number) =>
+      person?.isGrade
+        ? r.eventsByGrade(type, person.id, me, n, page)
+        : r.eventsByUser(type, person?.id ?? me, n, page);
+  }
+
+  /**
+   * A list tab is being opened: the person choices and the first two pages of the list of the person
+   * remembered (the tab's own first calls) are asked now, for the tab to take.
+   */
+  ahead(type: ListType): void {
+    const me = this.deps.userId();
+    const ahead = this.deps.resource.ahead;
+    if (me === null || !ahead) return;
+    void ahead.getInfoByUserId(me);
+    const pages = this.pages(ahead, type, this.selectedUser, me);
+    void pages(sizeToLoad);
+    void pages(sizeToLoad, 1);
   }
 
   /** Whether a tap on the entry can open something from the screen. */

@@ -64,8 +64,14 @@ export const eventsSection = defineSection<EventsServices>({
       ],
       load: () => import('./eventsFrameScreen'),
     }),
-    inTab('events.futureTab', '/futureTab', 'future-tab', () => import('./eventTabScreen')),
-    inTab('events.pastTab', '/pastTab', 'past-tab', () => import('./eventTabScreen')),
+    {
+      ...inTab('events.futureTab', '/futureTab', 'future-tab', () => import('./eventTabScreen')),
+      ahead: ({ services }: ScreenContext<EventsServices>) => services.load.ahead('future'),
+    },
+    {
+      ...inTab('events.pastTab', '/pastTab', 'past-tab', () => import('./eventTabScreen')),
+      ahead: ({ services }: ScreenContext<EventsServices>) => services.load.ahead('past'),
+    },
     inTab(
       'events.futureEventDetails',
       '/futureEventDetails',

@@ -1,4 +1,6 @@
 import type { NewsItem } from '@kirbela/contract';
+import { AskedAhead } from '../core/http/askedAhead';
+import { settlesWithin } from '../core/utilities/settled';
 import { convertSiteLinks, pictureLinks } from './newsMarkup';
 import { dateOne, dateOrange, dayAndMonth, groupOf, groupTitles } from './newsDates';
 import type { NewsPageList, NewsResource } from './newsResource';
@@ -22,6 +24,9 @@ export interface NewsLoaderDeps {
 /** A server on the school's network answers the badges' questions well within this. */
 export const badgeWaitMs = 150;
 
+const firstKey = (search: string | null, flags: { noloading?: boolean }) =>
+  JSON.stringify([search, flags.noloading === true]);
+
 /**
  * The feed, shared by the feed and the article screens for the whole run: the records grouped by how
  * recent they are, the last page received, the term in force and where the user left the feed.
@@ -40,8 +45,28 @@ export class NewsLoader {
   /** Raised by every emptying and every first page asked: an answer of an older one is not shown. */
   private generation = 0;
   private firstAsked = 0;
+  private readonly asked = new AskedAhead({ keepFailures: true });
 
   constructor(private readonly deps: NewsLoaderDeps) {}
+
+  /**
+   * The feed is being opened: its first page is asked now, for the feed's first load to take (the
+   * loader's term is the feed's own by then: none). Its badges are asked once the feed takes it: on a
+   * first visit twenty questions would hold the connections the feed's code comes by. A feed
+   * entered back from an article keeps what it showed and asks nothing.
+   */
+  ahead(): void {
+    if (this.returning) return;
+    void this.asked
+      .ask(firstKey(null, {}), () => this.deps.resource.firstPage(null, {}))
+      .catch(() => undefined);
+  }
+
+  private badges(page: NewsPageList): Promise<boolean[]> {
+    return Promise.all(
+      page.items.map((item) => this.deps.resource.isUnread(this.shifted(item)).catch(() => false)),
+    );
+  }
 
   subscribe(fn: () => void): () => void {
     this.listeners.add(fn);
@@ -119,24 +144,19 @@ export class NewsLoader {
   async loadFirst(flags: { noloading?: boolean } = {}): Promise<void> {
     const ticket = ++this.firstAsked;
     const generation = this.generation;
-    const page = await this.deps.resource.firstPage(this.search, flags);
+    const search = this.search;
+    const page = await this.asked.call(firstKey(search, flags), () =>
+      this.deps.resource.firstPage(search, flags),
+    );
     if (ticket !== this.firstAsked || generation !== this.generation) return;
     if (this.search) this.clear();
-    const unread = page.items.map((item) =>
-      this.deps.resource.isUnread(this.shifted(item)).catch(() => false),
-    );
+    const answers = this.badges(page);
     this.oldItems = page;
     this.addNewItems(page.items, false);
     // The badges come together once the answers have arrived (a failed question shows none): drawn
     // one by one, the feed would be drawn again for each of them. The new records wait a moment for
     // them, so that a quick server has the feed drawn once, with its badges.
-    const answers = Promise.all(unread);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const moment = new Promise<false>((resolve) => {
-      timer = setTimeout(() => resolve(false), this.deps.badgeWaitMs ?? badgeWaitMs);
-    });
-    const together = await Promise.race([answers.then(() => true), moment]);
-    clearTimeout(timer);
+    const together = await settlesWithin(answers, this.deps.badgeWaitMs ?? badgeWaitMs);
     if (!together) this.changed();
     const known = await answers;
     let changed = together;

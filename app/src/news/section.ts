@@ -27,6 +27,7 @@ export const newsSection = defineSection<NewsServices>({
       layout: 'default',
       address: '/news',
       variants: 'perSkin',
+      ahead: ({ services }) => services.newsLoader.ahead(),
       load: () => import('./newsScreen'),
     }),
     screen({

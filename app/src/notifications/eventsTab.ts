@@ -2,7 +2,7 @@ import type { EventEntry } from '@kirbela/contract';
 import type { PagedList } from '../core/http';
 import type { EventItem, Tap } from '../events';
 import { NoticeTab } from './noticeTab';
-import type { NotificationsResource } from './notificationsResource';
+import { eventsPageSize, type NotificationsResource } from './notificationsResource';
 
 export const eventsTitle = 'Новые события';
 
@@ -34,12 +34,18 @@ export class EventsTabModel extends NoticeTab<EventsTabEntry, EventEntry> {
 
   protected first() {
     const me = this.deps.userId();
-    return me === null ? Promise.resolve([]) : this.deps.resource.events(me, 3);
+    return me === null ? Promise.resolve([]) : this.deps.resource.events(me, eventsPageSize);
+  }
+
+  // Three entries leave the list's end on a phone's screen: the second page is asked with the first.
+  protected override second() {
+    const me = this.deps.userId();
+    return me === null ? undefined : this.deps.resource.events(me, eventsPageSize, 1);
   }
 
   protected next(last: PagedList<EventEntry>) {
     const me = this.deps.userId();
-    return me === null ? undefined : this.deps.resource.events(me, 3, last.page + 1);
+    return me === null ? undefined : this.deps.resource.events(me, eventsPageSize, last.page + 1);
   }
 
   protected add(events: EventEntry[]): EventsTabEntry[] {

@@ -1,4 +1,5 @@
 import { isPagedList, itemsOf, type PagedList } from '../core/http';
+import { firstPages, hasNextPage } from '../core/http/firstPages';
 import { LatestLoad } from '../core/shell/latest';
 import { ScreenModel } from '../core/shell/model';
 import type { Page } from './notificationsResource';
@@ -22,6 +23,8 @@ export abstract class NoticeTab<
   private last: Page<A> | null = null;
   private readonly latest = new LatestLoad();
   private paging: Promise<void> | null = null;
+  /** The page after `from`, asked with the first; null when it failed. */
+  private following: { from: Page<A>; answer: Promise<Page<A> | null> } | null = null;
   /** Settles when the first page has been answered (or has failed). */
   readonly started: Promise<void>;
 
@@ -38,6 +41,13 @@ export abstract class NoticeTab<
   protected abstract first(): Promise<Page<A>>;
   /** The request of the page after `last`, or nothing when there is none to ask. */
   protected abstract next(last: PagedList<A>): Promise<Page<A>> | undefined;
+  /**
+   * The second page, asked with the first when a first page cannot fill the screen (the list's end
+   * would be in sight at once, and the page asked only after the first was drawn).
+   */
+  protected second(): Promise<Page<A>> | undefined {
+    return undefined;
+  }
   /** Turns a page into entries (and notes what it shows as new). */
   protected abstract add(answers: A[], isFirst: boolean): E[];
   /** After a page was added: marks its new notices seen. */
@@ -52,25 +62,30 @@ export abstract class NoticeTab<
 
   private async enter(): Promise<void> {
     const current = this.live();
-    let page: Page<A>;
+    let answer: Awaited<ReturnType<typeof firstPages<A>>>;
     try {
-      page = await this.first();
+      answer = await firstPages(this.first(), this.second());
     } catch {
       // The access layer has told the user; the tab stays empty.
       return;
     }
     if (!current()) return;
-    this.take(page, true);
+    this.take(answer.pages, true);
+    // A late second page is the one the next scroll adds (the list's end is in sight at once).
+    if (answer.later) this.following = { from: answer.pages[0], answer: answer.later };
   }
 
-  private take(page: Page<A>, isFirst: boolean): void {
-    this.last = page;
-    const added = this.add(itemsOf(page), isFirst);
-    this.update({
-      items: [...this.state.items, ...added],
-      hasMore: isPagedList(page) && page.length > 0 && page.hasNext,
-    } as Partial<S>);
-    this.afterPage();
+  /** Adds pages in one drawing; the first of the tab's pages when `isFirst`. */
+  private take(pages: Page<A>[], isFirst: boolean): void {
+    let items = this.state.items;
+    pages.forEach((page, i) => {
+      this.last = page;
+      items = [...items, ...this.add(itemsOf(page), isFirst && i === 0)];
+      this.afterPage();
+      if (i > 0) this.advanced();
+    });
+    const last = pages[pages.length - 1];
+    this.update({ items, hasMore: hasNextPage(last) } as Partial<S>);
   }
 
   /**
@@ -87,7 +102,9 @@ export abstract class NoticeTab<
   private async more(): Promise<void> {
     const last = this.last;
     if (!isPagedList<A>(last) || !last.length || !this.state.items.length || !last.hasNext) return;
-    const request = this.next(last);
+    const following = this.following?.from === last ? this.following.answer : undefined;
+    this.following = null;
+    const request = (await following) ?? this.next(last);
     if (!request) return;
     const current = this.live();
     let page: Page<A>;
@@ -98,7 +115,7 @@ export abstract class NoticeTab<
       return;
     }
     if (!current() || this.last !== last) return;
-    this.take(page, false);
+    this.take([page], false);
     this.advanced();
   }
 }

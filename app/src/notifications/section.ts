@@ -40,7 +40,13 @@ export const notificationsSection = defineSection<NotificationsServices>({
       ],
       load: () => import('./notificationsFrameScreen'),
     }),
-    inTab('notifications.events', '/events', TAB_AREAS.events, () => import('./eventsTabScreen')),
+    {
+      ...inTab('notifications.events', '/events', TAB_AREAS.events, () => import('./eventsTabScreen')),
+      ahead: ({ core, services }: ScreenContext<NotificationsServices>) => {
+        const me = core.services.security.currentUser?.id;
+        if (me !== undefined) services.notices.eventsAhead(me);
+      },
+    },
     inTab('notifications.schedule', '/schedule', TAB_AREAS.schedule, () => import('./changesTabScreen')),
     inTab('notifications.journal', '/journal', TAB_AREAS.journal, () => import('./marksTabScreen')),
     eventScreen('notifications.eventDetails', '/notificationsEventDetails', async () =>

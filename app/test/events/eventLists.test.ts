@@ -3,6 +3,8 @@ import { sharedKeys } from '../../src/core/handoverKeys';
 import { EventTabModel, bellCount } from '../../src/events/eventTabModel';
 import { eventsKeys } from '../../src/events/keys';
 import type { PersonChoice } from '../../src/events/types';
+import { askableAhead } from '../../src/core/http/askedAhead';
+import { deferred } from '../journal/fakes';
 import { entry, fakeResource, loadServiceOf } from './fakes';
 
 const many = (n: number, from = 1) => Array.from({ length: n }, (_, i) => entry(from + i));
@@ -76,7 +78,7 @@ describe('paging and refresh', () => {
 
   it.each([
     [7, 7, [8, 9, 10]],
-    [2, 3, []],
+    [2, 3, [7, 8, 9]],
   ])(
     'refreshes a list of %i entries with one page of %i, then pages on right after them',
     async (shown, size, next) => {
@@ -86,17 +88,18 @@ describe('paging and refresh', () => {
       // The list shows `shown` entries.
       if (shown === 7) {
         await m.loadMore();
-        await m.loadMore();
         expect(m.state.items).toHaveLength(9);
         t.load.lists.future.items = m.state.items.slice(0, 7);
         m.state.items.splice(7);
       } else m.state.items.splice(2);
       t.calls.length = 0;
       await m.refresh();
-      expect(t.calls).toEqual([`future u1 size=${size}`]);
-      expect(m.state.items).toHaveLength(size);
+      // a page of three brings the second with it, as at the entry
+      const pages = size === 3 ? ['future u1 size=3', 'future u1 page=1 size=3'] : [`future u1 size=${size}`];
+      expect(t.calls).toEqual(pages);
+      expect(m.state.items).toHaveLength(size === 3 ? 6 : size);
       await m.loadMore();
-      expect(m.state.items.slice(size).map((e) => e.id)).toEqual(size === 7 ? next : [4, 5, 6]);
+      expect(m.state.items.slice(size === 3 ? 6 : size).map((e) => e.id)).toEqual(next);
     },
   );
 
@@ -105,11 +108,66 @@ describe('paging and refresh', () => {
     t.control.hold = true;
     const m = t.make();
     t.load.choose({ id: 7, name: 'Маши', isGrade: false });
-    // The newer answer comes first, the older one last.
-    t.pending[1](undefined as never);
-    t.pending[0](undefined as never);
+    // The newer answers (its first two pages) come first, the older ones last.
+    for (const i of [2, 3, 0, 1]) t.pending[i](undefined as never);
     await new Promise((r) => setTimeout(r, 0));
     expect(m.state.items.map((e) => e.id)).toEqual([70, 71, 72]);
+  });
+});
+
+describe('the first two pages', () => {
+  it('are taken from what was asked as the tab was opened: the choices and both pages asked once', async () => {
+    const fake = fakeResource(
+      { 'future u7': many(5, 70) },
+      { userId: 1, usersChildsAndGrades: [{ id: 7, name: 'Маши', isGrade: false }] },
+    );
+    let infos = 0;
+    const info = fake.resource.getInfoByUserId;
+    const resource = askableAhead(
+      {
+        ...fake.resource,
+        getInfoByUserId: (id: number) => {
+          infos += 1;
+          return info(id);
+        },
+      },
+      ['eventsByUser', 'eventsByGrade', 'getInfoByUserId'],
+    );
+    const svc = loadServiceOf(resource, tabScreens);
+    svc.handover.storageSet(sharedKeys.selectedUser, { id: 7, name: 'Маши', isGrade: false });
+    svc.load.ahead('future');
+    const m = new EventTabModel({
+      type: 'future',
+      screen: 'events.futureTab',
+      load: svc.load,
+      events: svc.events,
+      navigator: svc.navigator,
+      userId: () => 1,
+      hasScreen: () => true,
+      counts: () => ({}),
+      subscribeCounts: () => () => undefined,
+    });
+    await m.started;
+    expect(m.state.items.map((e) => e.id)).toEqual([70, 71, 72, 73, 74]);
+    expect([fake.calls, infos]).toEqual([['future u7 size=3', 'future u7 page=1 size=3'], 1]);
+  });
+
+  it('draws the first alone when the second is slow, and the next scroll adds the late one without asking again', async () => {
+    const t = tab({ 'future u1': many(7) });
+    const late = deferred<void>();
+    const byUser = t.resource.eventsByUser;
+    t.resource.eventsByUser = async (type, id, size, page) => {
+      if (page === 1) await late.promise;
+      return byUser(type, id, size, page);
+    };
+    const m = t.make();
+    await m.started;
+    expect(m.state.items.map((e) => e.id)).toEqual([1, 2, 3]);
+    const scrolled = m.loadMore();
+    late.resolve();
+    await scrolled;
+    expect(m.state.items.map((e) => e.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(t.calls).toEqual(['future u1 size=3', 'future u1 page=1 size=3']);
   });
 });
 
@@ -128,7 +186,7 @@ describe('the person choice', () => {
     if (remembered) t.handover.storageSet(sharedKeys.selectedUser, remembered);
     const m = t.make();
     await m.started;
-    expect(t.calls.at(-1)).toBe(`${key} size=3`);
+    expect(t.calls.filter((c) => !c.includes('page=')).at(-1)).toBe(`${key} size=3`);
     expect(m.state.choices).toHaveLength(list?.length ?? 0);
     if (list) expect(t.handover.storageGet(sharedKeys.selectedUser)).toEqual(remembered ?? choices[0]);
   });
@@ -151,7 +209,7 @@ describe('the person choice', () => {
     expect(m.state.items.map((e) => e.id)).toEqual([90]);
   });
 
-  it('reloads both open tabs from their first page in threes after a choice', async () => {
+  it('reloads both open tabs from their first pages in threes after a choice', async () => {
     const t = tab(
       { 'future u7': many(5, 70), 'past u7': many(5, 80) },
       { userId: 1, usersChildsAndGrades: choices },
@@ -162,8 +220,8 @@ describe('the person choice', () => {
     future.getEventsByUser(choices[0]);
     await new Promise((r) => setTimeout(r, 0));
     expect([future.state.items.map((e) => e.id), past.state.items.map((e) => e.id)]).toEqual([
-      [70, 71, 72],
-      [80, 81, 82],
+      [70, 71, 72, 73, 74],
+      [80, 81, 82, 83, 84],
     ]);
   });
 });

@@ -56,17 +56,19 @@ export function fakeResource(lists: Record<string, EventEntry[]>, info: ChildsAn
   const calls: string[] = [];
   const pending: ((page: EventPage) => void)[] = [];
   const control = { hold: false };
-  const answer = (key: string, size: number): Promise<EventPage> => {
-    calls.push(`${key} size=${size}`);
-    const page = pageOf(lists[key] ?? [], 0, size, calls, key);
+  const answer = (key: string, size: number, n = 0): Promise<EventPage> => {
+    // a page after the first is recorded as the page's own fetch of its neighbour records it
+    calls.push(n === 0 ? `${key} size=${size}` : `${key} page=${n} size=${size}`);
+    const page = pageOf(lists[key] ?? [], n, size, calls, key);
     if (!control.hold) return Promise.resolve(page);
     return new Promise((resolve) => pending.push(() => resolve(page)));
   };
   const details: Record<number, EventDetails> = {};
   const decisions: string[] = [];
   const resource: EventsResource = {
-    eventsByUser: (type: ListType, userId, size) => answer(`${type} u${userId}`, size),
-    eventsByGrade: (type: ListType, gradeId, _userId, size) => answer(`${type} g${gradeId}`, size),
+    eventsByUser: (type: ListType, userId, size, page) => answer(`${type} u${userId}`, size, page),
+    eventsByGrade: (type: ListType, gradeId, _userId, size, page) =>
+      answer(`${type} g${gradeId}`, size, page),
     getInfoByUserId: async () => info,
     getEventDetails: async (id) => {
       const d = details[id];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dateOne, dateOrange, groupOf, groupTitles } from '../../src/news/newsDates';
 import { NewsLoader } from '../../src/news/newsLoader';
 import { isHeader, type NewsRecord } from '../../src/news/types';
-import { deferred } from '../journal/fakes';
+import { deferred, flush } from '../journal/fakes';
 import { fakeNews, hour, item, loaderAt } from './fakes';
 
 const at = (y: number, m: number, d: number, h = 10) => Date.UTC(y, m - 1, d, h);
@@ -142,6 +142,39 @@ describe('the feed loader', () => {
       ['1-1', '2-1', '3-1'],
       ['1-1', '2-1*', '3-1'],
     ]);
+  });
+
+  it('takes the first page asked as the feed was opened, failed or not, and asks nothing coming back from an article', async () => {
+    const server = fakeNews(many(3), ['2-1']);
+    let badges = 0;
+    const asked = server.resource.isUnread;
+    server.resource.isUnread = (shifted) => {
+      badges += 1;
+      return asked(shifted);
+    };
+    const loader = loaderAt(now, server);
+    loader.ahead();
+    await flush();
+    expect([server.calls, badges]).toEqual([['first'], 0]);
+    loader.clear();
+    await loader.loadFirst();
+    expect([server.calls, badges]).toEqual([['first'], 3]);
+    expect(
+      loader.items.filter((e): e is NewsRecord => !isHeader(e) && e.unreadEvent).map((e) => e.id),
+    ).toEqual(['2-1']);
+
+    loader.returning = true;
+    loader.ahead();
+    loader.returning = false;
+    server.resource.firstPage = () => {
+      server.calls.push('first');
+      return Promise.reject(new Error('Нет связи с сервером'));
+    };
+    loader.ahead();
+    await flush();
+    // the failure the user has been told of is the feed's: not asked a second time
+    await expect(loader.loadFirst()).rejects.toThrow('Нет связи');
+    expect(server.calls).toEqual(['first', 'first']);
   });
 
   it('shows only the answer of the latest first page when searches overlap', async () => {

@@ -1,5 +1,6 @@
 import { addDays } from '../utilities/days';
 import { browserIdle, type WhenIdle } from '../utilities/idle';
+import { AskedAhead } from './askedAhead';
 import type { RequestFlags } from './types';
 
 export interface FetchAheadOptions {
@@ -44,35 +45,19 @@ export function fetchingAhead<A extends unknown[], T>(
   dayAt: number,
   { ttlMs = 30_000, now = () => Date.now(), later = browserIdle, dayOf }: FetchAheadOptions = {},
 ): DayCall<A, T> {
-  const ahead = new Map<string, { at: number; answer: Promise<T> }>();
+  const ahead = new AskedAhead({ ttlMs, now, max: maxAhead });
   const keyOf = (args: A) => {
     if (!dayOf) return JSON.stringify(args);
     const named = [...args];
     named[dayAt] = dayOf(args[dayAt] as number);
     return JSON.stringify(named);
   };
-  const take = (key: string) => {
-    const entry = ahead.get(key);
-    ahead.delete(key);
-    return entry && now() - entry.at < ttlMs ? entry.answer : undefined;
-  };
-  const fetchAhead = (args: A): Promise<T> => {
-    const key = keyOf(args);
-    const entry = ahead.get(key);
-    if (entry && now() - entry.at < ttlMs) return entry.answer;
-    const answer = fetch(args, { background: true });
-    ahead.set(key, { at: now(), answer });
-    while (ahead.size > maxAhead) ahead.delete(ahead.keys().next().value!);
-    // A failed answer is not shown: the step asks the server itself.
-    answer.catch(() => {
-      if (ahead.get(key)?.answer === answer) ahead.delete(key);
-    });
-    return answer;
-  };
+  // A failed answer is not shown: the step asks the server itself.
+  const fetchAhead = (args: A): Promise<T> => ahead.ask(keyOf(args), () => fetch(args, { background: true }));
   const dayCall =
     (flags: RequestFlags) =>
     (...args: A) => {
-      const answer = take(keyOf(args)) ?? fetch(args, flags);
+      const answer = ahead.call(keyOf(args), () => fetch(args, flags));
       void answer.then(
         () =>
           later(() => {

@@ -61,6 +61,7 @@ export function sideMenuDeps(core: CoreServices, shell: ShellUi, services: MenuS
     counter: services.counter,
     navigator: {
       open: (name, params, opts) => shell.navigator.open(name, params, opts),
+      askAhead: (name) => shell.navigator.askAhead(name),
       current: () => shell.navigator.current(),
       onEnter: (fn) => shell.navigator.onEnter(fn),
     },

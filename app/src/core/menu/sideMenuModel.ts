@@ -63,6 +63,8 @@ export interface SideMenuDeps {
   counter: { clean(): void; setValue(section: CounterSection, count: unknown): void };
   navigator: {
     open(name: string, params?: Record<string, unknown>, opts?: { newRoot?: boolean }): void;
+    /** Has the first calls of the screen that `open(name)` shows asked now. */
+    askAhead(name: string): void;
     current(): ScreenEntryLike | undefined;
     onEnter(fn: (entry: ScreenEntryLike) => void): () => void;
   };
@@ -205,7 +207,13 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
     }
     const item = MENU_ITEMS.find((i) => i.name === name);
     if (!item?.screen) return;
-    this.deps.navigator.open(this.target(name), {}, { newRoot: true });
+    const target = this.target(name);
+    // The screen's calls leave first; the screen opens in the next task, for its drawing holds the
+    // thread and a request made before it would start only after it.
+    this.deps.navigator.askAhead(target);
+    setTimeout(() => {
+      if (!this.isDisposed) this.deps.navigator.open(target, {}, { newRoot: true });
+    }, 0);
   }
 
   private entered(entry: ScreenEntryLike): void {
@@ -232,7 +240,8 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
       if (this.isDisposed || this.deps.navigator.current()?.name !== START_PAGE) return;
       const items = this.available().filter((i) => i.name !== 'site' && i.name !== 'logout');
       const first = items.find((i) => i.name === 'schedule') ?? items[0];
-      if (first) this.select(first.name);
+      // opened at once: the first section's calls left with the sign-in's answer
+      if (first) this.deps.navigator.open(this.target(first.name), {}, { newRoot: true });
     });
   }
 

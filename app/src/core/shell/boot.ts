@@ -42,7 +42,7 @@ export function completeShell(parts: UiParts, core: CoreServices, doc?: Document
   if (doc) new SkinStyles(doc, core.configuration.skins, skin, sheetHref).start();
   installAppPopups(core.events, parts.popup);
   let started: Promise<void> | undefined;
-  return {
+  const shell: ShellUi = {
     registry: parts.registry,
     navigator: parts.navigator,
     popups: parts.popup,
@@ -55,4 +55,8 @@ export function completeShell(parts: UiParts, core: CoreServices, doc?: Document
       return started;
     },
   };
+  parts.navigator.onOpening(({ name, params }) =>
+    parts.registry.get(name)?.ahead?.({ name, params, core, shell, services: undefined }),
+  );
+  return shell;
 }

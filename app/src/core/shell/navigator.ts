@@ -11,6 +11,9 @@ export interface RouterAdapter {
   canGoBack(): boolean;
 }
 
+/** A screen about to be opened: its name and its parameters with their defaults. */
+export type Opening = Pick<ScreenEntry, 'name' | 'params'>;
+
 export interface LayoutState {
   layout: LayoutName | undefined;
   /** Grows each time a `default` layout is built anew; the side menu lives as long as one value. */
@@ -30,6 +33,7 @@ export class ShellNavigator<C = unknown> implements Navigator {
   private readonly byAddress = new Map<string, ScreenEntry>();
   private readonly listeners = new Set<() => void>();
   private readonly enterListeners = new Set<(entry: ScreenEntry) => void>();
+  private readonly openingListeners = new Set<(entry: Opening) => void>();
   private entered: ScreenEntry | undefined;
   /** The entries that have been shown, to tell a return to a screen from its first entry. */
   private readonly seen = new WeakSet<ScreenEntry>();
@@ -150,7 +154,30 @@ export class ShellNavigator<C = unknown> implements Navigator {
       root: asRoot,
     };
     this.byAddress.set(address, entry);
+    this.tellOpening(entry);
     return entry;
+  }
+
+  private tellOpening(opening: Opening): void {
+    for (const fn of [...this.openingListeners]) {
+      try {
+        fn(opening);
+      } catch {
+        // what is asked ahead is asked again by the screen: it never keeps the screen from opening
+      }
+    }
+  }
+
+  /**
+   * Has the calls of the screen that `open(name, params)` shows asked now (a parent's first tab),
+   * for an opening that follows in a moment: the requests leave before the drawing of the screen
+   * holds the thread. Asking them again as the screen opens asks nothing twice.
+   */
+  askAhead(name: string, params: ScreenParams = {}): void {
+    const first = this.registry.firstTabOf(name);
+    const shown = first && this.registry.has(first) ? first : name;
+    if (this.registry.has(shown))
+      this.tellOpening({ name: shown, params: this.registry.paramsFor(shown, params) });
   }
 
   /** The next screen opened becomes the root of the history: going back cannot reach earlier ones. */
@@ -233,6 +260,17 @@ export class ShellNavigator<C = unknown> implements Navigator {
     this.enterListeners.add(fn);
     return () => {
       this.enterListeners.delete(fn);
+    };
+  }
+
+  /**
+   * Every entry opened, as it is opened, and every screen whose calls are asked ahead: before its
+   * page is built (its first calls are asked then).
+   */
+  onOpening(fn: (opening: Opening) => void): () => void {
+    this.openingListeners.add(fn);
+    return () => {
+      this.openingListeners.delete(fn);
     };
   }
 

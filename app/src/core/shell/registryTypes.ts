@@ -68,6 +68,11 @@ export interface ScreenRow<M extends ModelLike = ModelLike, C = unknown> {
   entersWithoutSlide?: boolean;
   /** The screen's model and views, one chunk per row, so each section ships its own code. */
   load: ScreenLoader<M, C>;
+  /**
+   * Asks the screen's first calls as it is opened, before its page is drawn (the model takes the
+   * answers asked ahead): the tap's round trip runs beside the drawing instead of after it.
+   */
+  ahead?(ctx: C): void;
 }
 
 /** A screen opened by the navigator: which row, with which parameters. */

@@ -35,8 +35,10 @@ export function registerSection<S>(
 ): S {
   const services = section.services(deps);
   for (const row of section.rows) {
+    const { ahead } = row;
     registry.register<ModelLike>({
       ...row,
+      ...(ahead ? { ahead: (ctx: ScreenContext) => ahead({ ...ctx, services }) } : {}),
       load: () =>
         row.load().then(({ default: chunk }) => ({
           default: { views: chunk.views, model: (ctx: ScreenContext) => chunk.model({ ...ctx, services }) },

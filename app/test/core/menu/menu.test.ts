@@ -198,6 +198,7 @@ function menuFixture(
       open: (name, _params, opts) => {
         opened.push({ name, opts });
       },
+      askAhead: (name) => void calls.push(`ahead ${name}`),
       current: () => current,
       onEnter: (fn) => {
         enter.add(fn);
@@ -327,15 +328,24 @@ describe('side menu', () => {
     menu.dispose();
   });
 
-  it('selecting an item opens its present target as a new root; the site goes to the browser', async () => {
+  it("selecting an item asks its target's calls, then opens it as a new root; the site goes to the browser", async () => {
     const f = menuFixture({ current: 'news' });
     f.setCounts({ '1': 0, '2': 0, '3': 2, '4': 0, '9': 0 });
     const menu = startMenu(f.deps);
     await f.flush();
+    f.calls.length = 0;
     menu.select('schedule');
     menu.select('events');
     menu.select('logout');
     menu.select('site');
+    // the calls leave before the screen is drawn: it opens in the next task
+    expect(f.opened).toEqual([]);
+    expect(f.calls.filter((c) => c.startsWith('ahead'))).toEqual([
+      'ahead notifications.schedule',
+      'ahead events',
+      'ahead select-school',
+    ]);
+    await f.flush();
     expect(f.opened).toEqual([
       { name: 'notifications.schedule', opts: { newRoot: true } },
       { name: 'events', opts: { newRoot: true } },

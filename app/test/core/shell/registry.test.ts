@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../../../src/app';
 import { readBuildSettings } from '../../../src/core/buildSettings';
+import { PROPERTIES_FILE } from '../../../src/core/userProperties';
 import { ScreenRegistry, variantOf, viewOf } from '../../../src/core/shell/screenRegistry';
 import type { ModelLike, ScreenModule, ScreenRow } from '../../../src/core/shell/registryTypes';
 import { FakePlatform } from '../../../src/platform/fake';
+import { until } from '../../helpers/app';
 import { chunk } from './routerFakes';
 
 const row = (over: Partial<ScreenRow<ModelLike, unknown>>): ScreenRow<ModelLike, unknown> => ({
@@ -62,6 +64,32 @@ describe('the app registry', () => {
     ]);
     // Every section's views are compiled on first import: on a busy machine that takes a while.
   }, 120_000);
+
+  it("asks a screen's first calls with its section's services as the screen is opened, before it is drawn", async () => {
+    const asked: string[] = [];
+    const platform = new FakePlatform();
+    platform.files.files.set(PROPERTIES_FILE, JSON.stringify({ school_ID: '2' }));
+    const app = createApp({
+      platform,
+      settings: readBuildSettings({}),
+      origin: 'http://127.0.0.1',
+      presenter: { show: async () => undefined },
+      adapter: async (config) => {
+        asked.push(String(config.url));
+        return {
+          data: { content: [], totalPages: 0, totalElements: 0, number: 0 },
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          config,
+        };
+      },
+    });
+    await app.services.runStart();
+    // no router yet: nothing is drawn, the calls go all the same
+    app.shell.navigator.open('news', {}, { newRoot: true });
+    await until(() => asked.some((url) => url.includes('user_news')), 10_000);
+  });
 
   it('leads unknown addresses to the start screen', () => {
     expect(registry.screenAt('/nowhere')).toBe('/');

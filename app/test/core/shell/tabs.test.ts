@@ -122,6 +122,27 @@ describe('opening tabs', () => {
   });
 });
 
+describe("asking a screen's calls ahead", () => {
+  it('tells the screen shown as it is opened, before the router moves: the first tab of a parent, a tab switched to', () => {
+    const { navigator, router } = setup();
+    const told: string[] = [];
+    navigator.onOpening((entry) => told.push(`${entry.name} after ${router.calls.length} moves`));
+    navigator.onOpening(() => {
+      throw new Error('a call asked ahead went wrong');
+    });
+    navigator.open('notifications', {}, { newRoot: true });
+    navigator.switchTab('notifications', 'tab-journal');
+    navigator.open('eventsDay', { day: 1 });
+    expect(told).toEqual([
+      'notifications.events after 0 moves',
+      'notifications.journal after 1 moves',
+      'eventsDay after 2 moves',
+    ]);
+    // a listener's failure keeps no screen from opening
+    expect(router.calls).toHaveLength(3);
+  });
+});
+
 describe('going back inside a tab', () => {
   it('goes back through the history and the tab area follows the address', () => {
     const { navigator, router, show } = setup();
