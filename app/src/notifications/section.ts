@@ -3,7 +3,7 @@ import type { ModelLike, ScreenLoader } from '../core/shell/registryTypes';
 import { defineSection } from '../core/shell/section';
 import { screen } from '../core/shell/screenRegistry';
 import { TAB_AREAS } from './tabAreas';
-import { notificationsResource, type NotificationsResource } from './notificationsResource';
+import { askEventsAhead, notificationsResource, type NotificationsResource } from './notificationsResource';
 
 export interface NotificationsServices {
   notices: NotificationsResource;
@@ -44,7 +44,7 @@ export const notificationsSection = defineSection<NotificationsServices>({
       ...inTab('notifications.events', '/events', TAB_AREAS.events, () => import('./eventsTabScreen')),
       ahead: ({ core, services }: ScreenContext<NotificationsServices>) => {
         const me = core.services.security.currentUser?.id;
-        if (me !== undefined) services.notices.eventsAhead(me);
+        if (me !== undefined) askEventsAhead(services.notices, me);
       },
     },
     inTab('notifications.schedule', '/schedule', TAB_AREAS.schedule, () => import('./changesTabScreen')),
