@@ -30,6 +30,11 @@ export interface EventsResource {
 }
 
 const paged = (size: number, page?: number) => (page === undefined ? { size } : { size, page });
+/**
+ * A page asked by its number is the second, asked with the first before it is needed (later ones
+ * come by the page's own `nextPage`): no popup when it fails, for the next scroll asks it again.
+ */
+const flagsOf = (page?: number) => (page === undefined ? quiet : ({ background: true } as const));
 
 export function eventsResource(http: AccessLayer): EventsResource {
   const calls: EventsResource = {
@@ -38,14 +43,14 @@ export function eventsResource(http: AccessLayer): EventsResource {
         http,
         type === 'future' ? endpoints.futureEventsByUser : endpoints.pastEventsByUser,
         { params: { userId }, query: paged(size, page) },
-        quiet,
+        flagsOf(page),
       ),
     eventsByGrade: (type, gradeId, userId, size, page) =>
       call(
         http,
         type === 'future' ? endpoints.futureEventsByGrade : endpoints.pastEventsByGrade,
         { params: { gradeId, userId }, query: paged(size, page) },
-        quiet,
+        flagsOf(page),
       ),
     getInfoByUserId: (userId) =>
       call(http, endpoints.childsAndGrades, { params: { userId }, query: { nameInGenitive: true } }),

@@ -40,7 +40,7 @@ export class EventsTabModel extends NoticeTab<EventsTabEntry, EventEntry> {
   // Three entries leave the list's end on a phone's screen: the second page is asked with the first.
   protected override second() {
     const me = this.deps.userId();
-    return me === null ? undefined : this.deps.resource.events(me, eventsPageSize, 1);
+    return me === null ? undefined : this.deps.resource.events(me, eventsPageSize, 1, true);
   }
 
   protected next(last: PagedList<EventEntry>) {

@@ -13,7 +13,11 @@ const quiet = { noloading: true } as const;
 /** The calls of the notification centre's three lists. */
 export interface NotificationsResource {
   /** `getAllEventsByUserId`: the user's events, new and seen. */
-  events(userId: number, size: number, page?: number): Promise<Page<EventEntry>>;
+  /**
+   * `background`: a page asked before it is needed (the second, with the first): no spinner and no
+   * popup when it fails, for the next scroll asks it again.
+   */
+  events(userId: number, size: number, page?: number, background?: boolean): Promise<Page<EventEntry>>;
   /** `getTimetableChange`: the changes that concern the user. */
   changes(size: number, page?: number): Promise<Page<ChangeNotice>>;
   /** `getNewMarksForCurrentUser`, and its later pages with the marks already shown as new. */
@@ -28,17 +32,17 @@ export const eventsPageSize = 3;
 /** The events tab is being opened: its first two pages are asked now (the tab asks both at once). */
 export function askEventsAhead(resource: Pick<NotificationsResource, 'ahead'>, userId: number): void {
   void resource.ahead?.events(userId, eventsPageSize);
-  void resource.ahead?.events(userId, eventsPageSize, 1);
+  void resource.ahead?.events(userId, eventsPageSize, 1, true);
 }
 
 export function notificationsResource(http: AccessLayer): NotificationsResource {
   const calls: NotificationsResource = {
-    events: (userId, size, page) =>
+    events: (userId, size, page, background) =>
       call(
         http,
         endpoints.allEventsByUser,
         { params: { userId }, query: page === undefined ? { size } : { size, page } },
-        page === undefined ? {} : quiet,
+        background ? { background: true } : page === undefined ? {} : quiet,
       ),
     changes: (size, page) =>
       call(
