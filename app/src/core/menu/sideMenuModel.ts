@@ -63,8 +63,8 @@ export interface SideMenuDeps {
   counter: { clean(): void; setValue(section: CounterSection, count: unknown): void };
   navigator: {
     open(name: string, params?: Record<string, unknown>, opts?: { newRoot?: boolean }): void;
-    /** Has the first calls of the screen that `open(name)` shows asked now. */
-    askAhead(name: string): void;
+    /** Has the first calls of the screen that `open(name)` shows asked now; false when it asks none. */
+    askAhead(name: string): boolean;
     current(): ScreenEntryLike | undefined;
     onEnter(fn: (entry: ScreenEntryLike) => void): () => void;
   };
@@ -198,6 +198,8 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
     return switched === name ? (MENU_ITEMS.find((i) => i.name === name)?.screen ?? name) : switched;
   }
 
+  private opening: ReturnType<typeof setTimeout> | undefined;
+
   /** A tap on an item: its screen becomes the root of the history. */
   select(name: MenuItemName): void {
     if (this.isDisposed) return;
@@ -208,11 +210,14 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
     const item = MENU_ITEMS.find((i) => i.name === name);
     if (!item?.screen) return;
     const target = this.target(name);
+    const open = () => this.deps.navigator.open(target, {}, { newRoot: true });
+    // A later tap wins over an opening still to come.
+    clearTimeout(this.opening);
     // The screen's calls leave first; the screen opens in the next task, for its drawing holds the
     // thread and a request made before it would start only after it.
-    this.deps.navigator.askAhead(target);
-    setTimeout(() => {
-      if (!this.isDisposed) this.deps.navigator.open(target, {}, { newRoot: true });
+    if (!this.deps.navigator.askAhead(target)) return open();
+    this.opening = setTimeout(() => {
+      if (!this.isDisposed) open();
     }, 0);
   }
 

@@ -171,13 +171,15 @@ export class ShellNavigator<C = unknown> implements Navigator {
   /**
    * Has the calls of the screen that `open(name, params)` shows asked now (a parent's first tab),
    * for an opening that follows in a moment: the requests leave before the drawing of the screen
-   * holds the thread. Asking them again as the screen opens asks nothing twice.
+   * holds the thread. Asking them again as the screen opens asks nothing twice. False when the
+   * screen asks nothing ahead: nothing is gained by waiting to open it.
    */
-  askAhead(name: string, params: ScreenParams = {}): void {
+  askAhead(name: string, params: ScreenParams = {}): boolean {
     const first = this.registry.firstTabOf(name);
     const shown = first && this.registry.has(first) ? first : name;
-    if (this.registry.has(shown))
-      this.tellOpening({ name: shown, params: this.registry.paramsFor(shown, params) });
+    if (!this.registry.get(shown)?.ahead) return false;
+    this.tellOpening({ name: shown, params: this.registry.paramsFor(shown, params) });
+    return true;
   }
 
   /** The next screen opened becomes the root of the history: going back cannot reach earlier ones. */

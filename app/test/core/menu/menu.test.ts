@@ -198,7 +198,11 @@ function menuFixture(
       open: (name, _params, opts) => {
         opened.push({ name, opts });
       },
-      askAhead: (name) => void calls.push(`ahead ${name}`),
+      // the schedule's changes tab asks its calls ahead in this fixture; the others none
+      askAhead: (name) => {
+        calls.push(`ahead ${name}`);
+        return name === 'notifications.schedule';
+      },
       current: () => current,
       onEnter: (fn) => {
         enter.add(fn);
@@ -334,18 +338,22 @@ describe('side menu', () => {
     const menu = startMenu(f.deps);
     await f.flush();
     f.calls.length = 0;
+    // a screen that asks its calls ahead opens in the next task, once they have left
+    menu.select('schedule');
+    expect(f.opened).toEqual([]);
+    await f.flush();
+    // the others at once; a later tap wins over an opening still to come
     menu.select('schedule');
     menu.select('events');
     menu.select('logout');
     menu.select('site');
-    // the calls leave before the screen is drawn: it opens in the next task
-    expect(f.opened).toEqual([]);
+    await f.flush();
     expect(f.calls.filter((c) => c.startsWith('ahead'))).toEqual([
+      'ahead notifications.schedule',
       'ahead notifications.schedule',
       'ahead events',
       'ahead select-school',
     ]);
-    await f.flush();
     expect(f.opened).toEqual([
       { name: 'notifications.schedule', opts: { newRoot: true } },
       { name: 'events', opts: { newRoot: true } },

@@ -141,6 +141,28 @@ describe("asking a screen's calls ahead", () => {
     // a listener's failure keeps no screen from opening
     expect(router.calls).toHaveLength(3);
   });
+
+  it('asks ahead, without opening, only for a screen that asks something: a parent for its first tab', () => {
+    const registry = new ScreenRegistry([
+      row('events', '/events', {
+        layout: 'default',
+        tabs: [{ area: 'f', label: 'БУДУЩИЕ', root: 'events.f' }],
+      }),
+      row('events.f', '/f', { layout: 'default', tab: 'f', ahead: () => undefined }),
+      row('plain', '/plain', { layout: 'default' }),
+    ]);
+    const navigator = new ShellNavigator(registry);
+    const router = new RecordingRouter();
+    navigator.attach(router);
+    const told: string[] = [];
+    navigator.onOpening((entry) => told.push(entry.name));
+    expect([
+      navigator.askAhead('events'),
+      navigator.askAhead('plain'),
+      navigator.askAhead('nowhere'),
+    ]).toEqual([true, false, false]);
+    expect([told, router.calls]).toEqual([['events.f'], []]);
+  });
 });
 
 describe('going back inside a tab', () => {
