@@ -4,6 +4,7 @@ import { EventTabModel, bellCount } from '../../src/events/eventTabModel';
 import { eventsKeys } from '../../src/events/keys';
 import type { PersonChoice } from '../../src/events/types';
 import { askableAhead } from '../../src/core/http/askedAhead';
+import type { EventsResource } from '../../src/events/eventsResource';
 import { deferred } from '../journal/fakes';
 import { entry, fakeResource, loadServiceOf } from './fakes';
 
@@ -22,9 +23,11 @@ function tab(
   info?: Parameters<typeof fakeResource>[1],
   type: 'future' | 'past' = 'future',
   ownChoice: PersonChoice | null = null,
+  /** The resource the tabs get, made of the fake (by default the fake itself). */
+  wrap: (resource: EventsResource) => EventsResource = (resource) => resource,
 ) {
   const fake = fakeResource(lists, info);
-  const svc = loadServiceOf(fake.resource, tabScreens);
+  const svc = loadServiceOf(wrap(fake.resource), tabScreens);
   const make = (t = type) =>
     new EventTabModel({
       type: t,
@@ -117,39 +120,30 @@ describe('paging and refresh', () => {
 
 describe('the first two pages', () => {
   it('are taken from what was asked as the tab was opened: the choices and both pages asked once', async () => {
-    const fake = fakeResource(
+    let infos = 0;
+    const t = tab(
       { 'future u7': many(5, 70) },
       { userId: 1, usersChildsAndGrades: [{ id: 7, name: 'Маши', isGrade: false }] },
+      'future',
+      null,
+      (resource) =>
+        askableAhead(
+          {
+            ...resource,
+            getInfoByUserId: (id: number) => {
+              infos += 1;
+              return resource.getInfoByUserId(id);
+            },
+          },
+          ['eventsByUser', 'eventsByGrade', 'getInfoByUserId'],
+        ),
     );
-    let infos = 0;
-    const info = fake.resource.getInfoByUserId;
-    const resource = askableAhead(
-      {
-        ...fake.resource,
-        getInfoByUserId: (id: number) => {
-          infos += 1;
-          return info(id);
-        },
-      },
-      ['eventsByUser', 'eventsByGrade', 'getInfoByUserId'],
-    );
-    const svc = loadServiceOf(resource, tabScreens);
-    svc.handover.storageSet(sharedKeys.selectedUser, { id: 7, name: 'Маши', isGrade: false });
-    svc.load.ahead('future');
-    const m = new EventTabModel({
-      type: 'future',
-      screen: 'events.futureTab',
-      load: svc.load,
-      events: svc.events,
-      navigator: svc.navigator,
-      userId: () => 1,
-      hasScreen: () => true,
-      counts: () => ({}),
-      subscribeCounts: () => () => undefined,
-    });
+    t.handover.storageSet(sharedKeys.selectedUser, { id: 7, name: 'Маши', isGrade: false });
+    t.load.ahead('future');
+    const m = t.make();
     await m.started;
     expect(m.state.items.map((e) => e.id)).toEqual([70, 71, 72, 73, 74]);
-    expect([fake.calls, infos]).toEqual([['future u7 size=3', 'future u7 page=1 size=3'], 1]);
+    expect([t.calls, infos]).toEqual([['future u7 size=3', 'future u7 page=1 size=3'], 1]);
   });
 
   it('draws the first alone when the second is slow, and the next scroll adds the late one without asking again', async () => {
