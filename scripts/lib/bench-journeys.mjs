@@ -50,6 +50,13 @@ export async function firstSignIn(page, url) {
  * schedule.
  */
 async function agreeAndWait(page) {
+  // The changes tab marks what it shows seen by a call of its own; a page closed before that call
+  // has been answered would open the changes tab again at the next start.
+  const changesSeen = page
+    .waitForResponse((res) => res.request().method() === 'DELETE' && /occasions\/change/.test(res.url()), {
+      timeout: 30_000,
+    })
+    .catch(() => undefined);
   const accept = shown(page).getByRole('button', { name: 'Принять' });
   await accept.or(page.locator(FIRST_SECTION).first()).waitFor();
   if (await accept.isVisible()) {
@@ -59,6 +66,8 @@ async function agreeAndWait(page) {
     await accept.tap();
   }
   await page.locator(FIRST_SECTION).first().waitFor();
+  if (await page.locator(LESSONS).first().isVisible()) return;
+  await changesSeen;
 }
 
 /**

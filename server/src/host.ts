@@ -36,6 +36,9 @@ async function mountApp(host: FastifyInstance, settings: Settings): Promise<bool
       index: ['index.html'],
       setHeaders: (reply, file) => {
         if (path.basename(file) === 'index.html') reply.header('content-security-policy', policy);
+        // The build names its chunks after their content: a name stands for one content for good.
+        else if (path.relative(root, file).startsWith(`assets${path.sep}`))
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   host.setNotFoundHandler((request, reply) => {

@@ -24,8 +24,13 @@ describe('demo host', () => {
           .filter((f) => f.endsWith('.sqlite'))
           .sort(),
       ).toEqual(['school-1.sqlite', 'school-2.sqlite', 'school-3.sqlite']);
-      expect((await app.inject('/')).body).toBe('<html>app</html>');
-      expect((await app.inject('/assets/main.js')).body).toBe('console.log(1)');
+      const page = await app.inject('/');
+      expect(page.body).toBe('<html>app</html>');
+      // the page is asked again at every start; a chunk's name changes with its content
+      expect(page.headers['cache-control']).not.toContain('immutable');
+      const chunk = await app.inject('/assets/main.js');
+      expect(chunk.body).toBe('console.log(1)');
+      expect(chunk.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect((await app.inject('/login/school_731')).body).toBe('<html>app</html>');
       // a chunk that is not there is a missing file, not a screen of the app
       expect((await app.inject('/assets/gone-1234.js')).statusCode).toBe(404);
