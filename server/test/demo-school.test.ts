@@ -168,6 +168,18 @@ function schoolInvariants(ctx: DatabaseContext, size: number) {
     expect(Number(rows.rows[0].n)).toBe(0);
   });
 
+  it('keeps a few pupils of every grade away from school today, whatever the hour', async () => {
+    const rows = await sql<{ grade_id: number; pupils: number; came: number }>`
+      select u.grade_id, count(*) as pupils,
+        count(case when exists (select 1 from turnstile_passes p where p.learner_id = u.id
+          and p.day = (select max(day) from turnstile_passes)) then 1 end) as came
+      from users u where u.grade_id is not null group by u.grade_id`.execute(database.db);
+    expect(rows.rows.length).toBeGreaterThan(0);
+    // a grade of the second shift may have nobody in yet; none has everybody in
+    for (const grade of rows.rows) expect(Number(grade.came)).toBeLessThan(Number(grade.pupils));
+    expect(rows.rows.some((grade) => Number(grade.came) > 0)).toBe(true);
+  });
+
   it('never puts two events in one place at one time', async () => {
     const rows = await sql<{ a: number; b: number }>`
       select a.id as a, b.id as b from events a

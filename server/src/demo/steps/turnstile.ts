@@ -11,7 +11,8 @@ const minute = 60_000;
  * A card for every learner and the passes of every school day so far: an entry before the first lesson
  * (some late, a few after the first lesson), now and then an exit during lessons and back, and an exit
  * after the last lesson; each pass's kind is decided by the same rule as the controllers' passes. The
- * children of the named accounts are in school at the moment the data is made, so the demo shows both states.
+ * children of the named accounts are in school at the moment the data is made, and every tenth pupil of a
+ * grade (the third, the thirteenth...) stays at home that day, so the demo shows both states at any hour.
  */
 export const turnstileStep: DemoStep = {
   name: 'турникет',
@@ -35,9 +36,14 @@ export const turnstileStep: DemoStep = {
     );
 
     const rows: NewRow<'turnstile_passes'>[] = [];
+    const inGrade = new Map<number, number>();
     for (const [n, learner] of state.learners.entries()) {
       const groups = tt.groupsOf.get(learner.id) ?? [];
+      const place = inGrade.get(learner.gradeId) ?? 0;
+      inGrade.set(learner.gradeId, place + 1);
+      const awayToday = place % 10 === 2 && !shownInSchool.has(learner.id);
       for (const day of days) {
+        if (day === tt.today && awayToday) continue;
         const seen = new Set<string>();
         const lessons: TimedLesson[] = [];
         for (const l of tt.byGradeDay.get(`${learner.gradeId}:${weekday(day)}`) ?? []) {
