@@ -65,9 +65,17 @@ void runStart({
 // layout, its side menu and the first section (the schedule, offered to every role).
 const load = (name: string) => shell.registry.load(name).catch(() => undefined);
 core.events.on('signingIn', () => {
-  void prefetchSideMenu();
-  void load('start-page');
-  void load('schedule');
+  // Once the call has left: at the first sign-in of a run the call waits for the HTTP library's
+  // code, and their code, evaluated as it arrives, would hold it up further.
+  void loadLibrary()
+    .catch(() => undefined)
+    .then(() =>
+      setTimeout(() => {
+        void prefetchSideMenu();
+        void load('start-page');
+        void load('schedule');
+      }, 0),
+    );
 });
 
 // The HTTP library, which the first screens do without, is fetched after the first page has entered:

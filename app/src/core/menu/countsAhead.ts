@@ -3,6 +3,12 @@ import type { SideMenuDeps } from './sideMenuModel';
 
 type Counts = SideMenuDeps['occasions'];
 
+/** The menu's counts, and a look at those asked with the sign-in before the menu takes them. */
+export interface CountsAhead extends Counts {
+  /** The counts of the user's sign-in, still on their way or arrived and not yet taken. */
+  onTheirWay(userId: number | string): ReturnType<Counts['countOccasions']> | undefined;
+}
+
 export interface CountsAheadOptions {
   /** How long the counts asked for with a sign-in serve the menu's first refresh. */
   ttlMs?: number;
@@ -19,7 +25,7 @@ export function countsAhead(
   events: Pick<AppEvents, 'on'>,
   user: () => { id: number } | null,
   { ttlMs = 10_000, now = () => Date.now() }: CountsAheadOptions = {},
-): Counts {
+): CountsAhead {
   type Ahead = {
     userId: number;
     at: number;
@@ -42,13 +48,17 @@ export function countsAhead(
     ahead = next;
   });
   events.on('logoutSuccess', () => (ahead = undefined));
+  const current = (userId: number | string) =>
+    ahead && ahead.userId === Number(userId) && now() - ahead.at < ttlMs ? ahead : undefined;
   const take = <K extends 'counts' | 'meetings'>(key: K, userId: number | string): Ahead[K] => {
-    if (!ahead || ahead.userId !== Number(userId) || now() - ahead.at >= ttlMs) return undefined;
-    const answer = ahead[key];
-    ahead[key] = undefined;
+    const kept = current(userId);
+    if (!kept) return undefined;
+    const answer = kept[key];
+    kept[key] = undefined;
     return answer;
   };
   return {
+    onTheirWay: (userId) => current(userId)?.counts,
     countOccasions: (userId) =>
       take('counts', userId)?.catch(() => occasions.countOccasions(userId)) ??
       occasions.countOccasions(userId),

@@ -1,7 +1,8 @@
 import { endpoints } from '@kirbela/contract/endpoints';
 import { call } from '../http/endpoint';
 import { sharedKeys } from '../handoverKeys';
-import { countsAhead } from './countsAhead';
+import { countsAhead, type CountsAhead } from './countsAhead';
+import { startPageShortcut } from './startShortcut';
 import { ExternalLinksController } from './externalLinks';
 import { OccasionsCounter } from '../occasions/occasionsCounter';
 import { OccasionsService } from '../occasions/occasionsService';
@@ -11,12 +12,12 @@ import type { SideMenuDeps } from './sideMenuModel';
 export interface MenuServices {
   occasions: OccasionsService;
   /** The menu's counts: the first ones of a sign-in asked for with its answer. */
-  counts: SideMenuDeps['occasions'];
+  counts: CountsAhead;
   /** App-wide: outlives the layout, as the icon badge does. */
   counter: OccasionsCounter;
   links: ExternalLinksController;
   /** Holds the action of a push whose tap started the app, for the first section. */
-  pendingPush?: { takePending(): (() => void) | undefined };
+  pendingPush?: { takePending(): (() => void) | undefined; hasPending(): boolean };
 }
 
 /** The menu's app-wide services, made once per run by the composition root. */
@@ -26,10 +27,22 @@ export function createMenuServices(
   pendingPush?: MenuServices['pendingPush'],
 ): MenuServices {
   const occasions = new OccasionsService(core.services.http);
+  const counts = countsAhead(occasions, core.events, () => core.services.security.currentUser);
+  shell.navigator.passOver(
+    'start-page',
+    startPageShortcut({
+      user: () => core.services.security.currentUser,
+      skip: core.configuration.developModeSkipMenu,
+      logoutMenu: () => logoutMenu(core),
+      hasScreen: (name) => shell.registry.has(name),
+      counts,
+      pushPending: () => pendingPush?.hasPending() ?? false,
+    }),
+  );
   return {
     ...(pendingPush ? { pendingPush } : {}),
     occasions,
-    counts: countsAhead(occasions, core.events, () => core.services.security.currentUser),
+    counts,
     counter: new OccasionsCounter(core.platform.badge),
     links: new ExternalLinksController({
       configuration: core.configuration,

@@ -3,11 +3,10 @@ import { DebtLine, type DebtLineDeps } from './debtLine';
 import type { CounterSection } from '../occasions/occasionsCounter';
 import type { CountedOccasionType } from '@kirbela/contract';
 import type { OccasionCounts } from '../occasions/occasionsService';
+import { countValue, firstSection, itemTarget, menuCounts, offeredItems } from './firstSection';
 import {
   MENU_ITEMS,
   badgeOf,
-  isVisible,
-  stateSwitch,
   type MenuCounts,
   type MenuItemDef,
   type MenuItemName,
@@ -103,11 +102,6 @@ const defaultClock: Clock = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-function count(value: unknown): number {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
 /**
  * The side menu of the signed-in layout: its items by role, the unseen counters and their
  * refresh, the choice of the first section. Lives and dies with one layout.
@@ -152,13 +146,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
 
   /** The visible items that can be opened now, in menu order. */
   private available(): MenuItemDef[] {
-    const user = this.deps.user();
-    const ctx = { user, skip: this.deps.skip, logoutMenu: this.deps.logoutMenu() };
-    return MENU_ITEMS.filter(
-      (item) =>
-        isVisible(item.name, ctx) &&
-        (item.name === 'site' || (!!item.screen && this.deps.hasScreen(item.screen))),
-    );
+    return offeredItems(this.deps);
   }
 
   private buildItems(): MenuEntry[] {
@@ -194,8 +182,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
 
   /** The screen an item opens now. */
   target(name: MenuItemName | string): string {
-    const switched = stateSwitch(name, this.state, (screen) => this.deps.hasScreen(screen));
-    return switched === name ? (MENU_ITEMS.find((i) => i.name === name)?.screen ?? name) : switched;
+    return itemTarget(name, this.state, (screen) => this.deps.hasScreen(screen));
   }
 
   private opening: ReturnType<typeof setTimeout> | undefined;
@@ -243,10 +230,9 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
     return this.countsReady(this.deps.countsWait ?? FIRST_SECTION_WAIT).then(() => {
       // Meanwhile the user may have gone elsewhere (a push tap, the menu): that choice stands.
       if (this.isDisposed || this.deps.navigator.current()?.name !== START_PAGE) return;
-      const items = this.available().filter((i) => i.name !== 'site' && i.name !== 'logout');
-      const first = items.find((i) => i.name === 'schedule') ?? items[0];
+      const first = firstSection(this.deps, this.state);
       // opened at once: the first section's calls left with the sign-in's answer
-      if (first) this.deps.navigator.open(this.target(first.name), {}, { newRoot: true });
+      if (first) this.deps.navigator.open(first, {}, { newRoot: true });
     });
   }
 
@@ -286,13 +272,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
           counter.setValue('schedule', c['3']);
           counter.setValue('news', c['4']);
           counter.setValue('interview', c['9']);
-          this.update({
-            eventsCount: count(c['1']),
-            journalCount: count(c['2']),
-            scheduleCount: count(c['3']),
-            newsCount: count(c['4']),
-            interviewCount: count(c['9']),
-          });
+          this.update(menuCounts(c));
           this.refreshItems();
         })
         .catch(() => undefined);
@@ -300,7 +280,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
         .countMeetings(user.id)
         .then((n) => {
           if (this.isDisposed) return;
-          this.update({ meetingCount: count(n) });
+          this.update({ meetingCount: countValue(n) });
           this.refreshItems();
         })
         .catch(() => undefined);

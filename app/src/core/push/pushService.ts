@@ -130,6 +130,11 @@ export class Push implements PendingPushActions {
       this.deps.screens.open(parsed.screen, parsed.params);
   }
 
+  /** Whether an action waits to be taken. */
+  hasPending(): boolean {
+    return this.pushAction !== null;
+  }
+
   /** The pending action as a step to take, cleared; nothing when none is pending or it opens nothing. */
   takePending(): (() => void) | undefined {
     const action = this.pushAction;

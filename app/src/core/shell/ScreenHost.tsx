@@ -12,7 +12,11 @@ type Chunk = ScreenModule<ModelLike, ScreenContext>;
 const tabFrame = loadedOnce(() => import('./TabFrame'));
 
 function FramedScreen({ entry }: { entry: ScreenEntry }) {
+  const { shell } = useShell();
   const { component: TabFrame, failed, retry } = tabFrame.useComponent();
+  // The screen inside the current tab is entered with the page, also while the frame's code is
+  // still on its way (a frame built later would not hear of the entry).
+  useIonViewWillEnter(() => shell.navigator.markEntered(shell.navigator.tabEntry(entry.name)));
   if (TabFrame) return <TabFrame entry={entry} />;
   return failed ? <LoadFailed onRetry={retry} /> : <PageLoading />;
 }

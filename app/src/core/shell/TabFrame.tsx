@@ -1,5 +1,5 @@
-import { IonLabel, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { IonLabel } from '@ionic/react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { IonBadge } from '../ionic/screenControls';
 import { IonTabBar, IonTabButton } from '../ionic/tabControls';
 import type { ModelLike, ScreenEntry, ScreenModule } from './registryTypes';
@@ -26,18 +26,14 @@ function BuiltFrame({ entry, chunk }: { entry: ScreenEntry; chunk: ScreenModule<
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => model.subscribe?.(redraw), [model]);
   const inner = useSyncExternalStore(shell.navigator.subscribe, () => shell.navigator.tabEntry(entry.name));
-  // A screen shown inside a tab is entered like any other: when the page is entered, and when
-  // the tab area changes to it while the page is shown.
-  const shown = useRef<ScreenEntry | null>(null);
-  useIonViewWillEnter(() => {
-    shown.current = inner;
-    shell.navigator.markEntered(inner);
-  });
+  // A screen shown inside a tab is entered like any other: with the page (the page's host marks
+  // it), and when the tab area changes to it while the page is shown.
   useEffect(() => {
-    if (shown.current === null || shown.current === inner) return;
-    shown.current = inner;
+    const current = shell.navigator.current();
+    if (!current || current === inner) return;
+    if (shell.registry.tabPlace(current.name)?.parent !== entry.name) return;
     shell.navigator.markEntered(inner);
-  }, [inner, shell]);
+  }, [inner, shell, entry.name]);
   const bar = tabBarState(shell.registry, entry.name, inner.name, model);
   const selected = bar.tabs.find((t) => t.selected)?.area;
   return (

@@ -14,6 +14,9 @@ export interface RouterAdapter {
 /** A screen about to be opened: its name and its parameters with their defaults. */
 export type Opening = Pick<ScreenEntry, 'name' | 'params'>;
 
+/** What opens in place of a screen stepped over; nothing for the screen itself. */
+export type Pass = (params: ScreenParams) => Promise<{ name: string; params?: ScreenParams } | undefined>;
+
 export interface LayoutState {
   layout: LayoutName | undefined;
   /** Grows each time a `default` layout is built anew; the side menu lives as long as one value. */
@@ -40,6 +43,9 @@ export class ShellNavigator<C = unknown> implements Navigator {
   private layoutState: LayoutState = { layout: undefined, generation: 0 };
   /** For each parent with tabs, the address last shown inside it. */
   private readonly tabPaths = new Map<string, string>();
+  private readonly passes = new Map<string, Pass>();
+  /** Counts the openings asked for, so that a late one of them knows whether another came since. */
+  private openings = 0;
 
   constructor(private readonly registry: ScreenRegistry<C>) {}
 
@@ -54,6 +60,34 @@ export class ShellNavigator<C = unknown> implements Navigator {
   }
 
   open(name: string, params: ScreenParams = {}, opts: NavigateOptions = {}): void {
+    const ticket = ++this.openings;
+    const pass = this.passes.get(name);
+    if (!pass) {
+      this.openNow(name, params, opts);
+      return;
+    }
+    void pass(params)
+      .catch(() => undefined)
+      .then((instead) => {
+        // an opening asked meanwhile wins over this one
+        if (ticket !== this.openings) return;
+        if (instead) this.openNow(instead.name, instead.params ?? {}, opts);
+        else this.openNow(name, params, opts);
+      });
+  }
+
+  /**
+   * Lets `pass` step over a screen that only leads on to another: asked to open `name`, the
+   * navigator opens the screen `pass` answers instead, or `name` itself when it answers nothing.
+   */
+  passOver(name: string, pass: Pass): () => void {
+    this.passes.set(name, pass);
+    return () => {
+      if (this.passes.get(name) === pass) this.passes.delete(name);
+    };
+  }
+
+  private openNow(name: string, params: ScreenParams, opts: NavigateOptions): void {
     // a parent with tabs opens on its first tab
     const first = this.registry.firstTabOf(name);
     if (first && this.registry.has(first)) {
@@ -78,6 +112,7 @@ export class ShellNavigator<C = unknown> implements Navigator {
 
   /** A tab of the bar was chosen: its screen replaces the one shown inside the parent. */
   switchTab(parent: string, area: string): void {
+    this.openings++;
     const tab = this.registry.get(parent)?.tabs?.find((t) => t.area === area);
     if (!tab || !this.registry.has(tab.root)) return;
     const address = this.registry.addressOf(tab.root) ?? '/';
@@ -192,6 +227,7 @@ export class ShellNavigator<C = unknown> implements Navigator {
    * screen inside a tab falls back to its tab's first screen.
    */
   back(fallback?: string, params?: ScreenParams): void {
+    this.openings++;
     this.run((router) => {
       if (router.canGoBack()) {
         router.goBack();

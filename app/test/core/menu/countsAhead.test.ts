@@ -72,6 +72,16 @@ describe("the counts asked for with a sign-in's answer", () => {
     expect(t.asked()).toBe(3);
   });
 
+  it('can be looked at before the menu takes them, and not after', async () => {
+    const t = setUp();
+    t.signIn(7);
+    expect(await t.counts.onTheirWay(7)).toMatchObject({ 1: 1, 2: 7 });
+    expect(t.counts.onTheirWay(8)).toBeUndefined();
+    expect(await t.counts.countOccasions(7)).toMatchObject({ 1: 1, 2: 7 });
+    expect(t.counts.onTheirWay(7)).toBeUndefined();
+    expect(t.asked()).toBe(2);
+  });
+
   it('are not asked without a signed-in user', () => {
     const t = setUp();
     t.signIn(null);

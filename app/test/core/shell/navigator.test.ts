@@ -141,4 +141,42 @@ describe('navigator', () => {
     show('/feedback');
     expect(navigator.entryAt('/feedback').name).toBe('feedbackNoAuth');
   });
+
+  describe('a screen stepped over', () => {
+    const passing = (answer: () => Promise<{ name: string } | undefined>) => {
+      const t = setup();
+      t.navigator.attach(t.router);
+      t.navigator.passOver('start-page', answer);
+      return t;
+    };
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it.each([
+      ['opens the screen its pass answers', async () => ({ name: 'journal' }), 'root /journal'],
+      ['opens itself when the pass answers nothing', async () => undefined, 'root /startPage instant'],
+      [
+        'opens itself when the pass fails',
+        () => Promise.reject(new Error('no counts')),
+        'root /startPage instant',
+      ],
+    ])('%s', async (_case, answer, call) => {
+      const t = passing(answer);
+      t.navigator.open('start-page', {}, { newRoot: true });
+      expect(t.router.calls).toEqual([]);
+      await settled();
+      expect(t.router.calls).toEqual([call]);
+    });
+
+    it('gives way to an opening asked while its pass waits', async () => {
+      const t = setup();
+      t.navigator.attach(t.router);
+      let answer: (value: { name: string }) => void = () => undefined;
+      t.navigator.passOver('start-page', () => new Promise((resolve) => (answer = resolve)));
+      t.navigator.open('start-page', {}, { newRoot: true });
+      t.navigator.open('select-school');
+      answer({ name: 'journal' });
+      await settled();
+      expect(t.router.calls).toEqual(['push /selectSchool forward push']);
+    });
+  });
 });
