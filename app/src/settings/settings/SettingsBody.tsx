@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
 import { IonPopover } from '../../core/ionic/overlays';
 import { IonCheckbox } from '../../core/ionic/screenControls';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useId } from 'react';
+import { useDeferredValue, useId } from 'react';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';
 import bluePreview from './previews/blue.svg';
@@ -24,6 +24,9 @@ const previews: { skin: Skin; src: string; label: string }[] = [
 /** The settings screen; the skins differ in where the switches' boxes stand. */
 export function SettingsBody({ model, skin }: { model: SettingsModel; skin: Skin }) {
   const state = useModel(model);
+  // The switches and previews are drawn in a task of their own once the settings are read, not in
+  // the one that builds the screen: together they held the thread for over 200 ms at a first visit.
+  const ready = useDeferredValue(state.ready);
   const trigger = `settings-menu-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const boxesAt = skin === 'orange' ? 'end' : 'start';
   const menu = (
@@ -52,7 +55,7 @@ export function SettingsBody({ model, skin }: { model: SettingsModel; skin: Skin
   );
   return (
     <DefaultScreen title={SETTINGS_TITLE} end={menu}>
-      {state.ready ? (
+      {ready ? (
         <div className={`settings-page settings-${skin}`}>
           <div className="settings-section">
             {PUSH_HEADER}
