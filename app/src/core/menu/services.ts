@@ -3,6 +3,7 @@ import { call } from '../http/endpoint';
 import { sharedKeys } from '../handoverKeys';
 import { countsAhead, type CountsAhead } from './countsAhead';
 import { startPageShortcut } from './startShortcut';
+import { fetchScreenCode } from '../shell/ScreenHost';
 import { ExternalLinksController } from './externalLinks';
 import { OccasionsCounter } from '../occasions/occasionsCounter';
 import { OccasionsService } from '../occasions/occasionsService';
@@ -37,6 +38,7 @@ export function createMenuServices(
       hasScreen: (name) => shell.registry.has(name),
       counts,
       pushPending: () => pendingPush?.hasPending() ?? false,
+      fetchCode: (name) => fetchScreenCode(shell.registry, name),
     }),
   );
   return {

@@ -15,13 +15,15 @@ export interface StartShortcutDeps extends OfferedItemsDeps {
   counts: Pick<CountsAhead, 'onTheirWay'>;
   /** A push action waits: the start page's side menu carries it out. */
   pushPending(): boolean;
+  /** Fetches the code the screen is drawn with, so that its page is built at once. */
+  fetchCode(name: string): Promise<unknown>;
   wait?: number;
 }
 
 /**
  * The blank start page of the signed-in layout only leads on: its side menu opens the first section
  * once the counts asked with the sign-in have arrived. When they arrive within a moment, the first
- * section opens in its place, and the start page is not drawn before it.
+ * section opens in its place once its code is there too, and the start page is not drawn before it.
  */
 export function startPageShortcut(deps: StartShortcutDeps): Pass {
   const wait = deps.wait ?? START_SHORTCUT_WAIT;
@@ -32,6 +34,8 @@ export function startPageShortcut(deps: StartShortcutDeps): Pass {
     const answer = await counts.catch(() => undefined);
     if (!answer) return undefined;
     const first = firstSection(deps, menuCounts(answer));
-    return first ? { name: first } : undefined;
+    // a failure to fetch it is the screen's to show, as when it is opened from the menu
+    if (!first || !(await settlesWithin(deps.fetchCode(first), wait))) return undefined;
+    return { name: first };
   };
 }

@@ -3,13 +3,26 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { loadedOnce } from './loadedOnce';
 import type { ModelLike, ScreenEntry, ScreenModule } from './registryTypes';
 import type { ScreenContext } from './context';
-import { viewOf } from './screenRegistry';
+import { viewOf, type ScreenRegistry } from './screenRegistry';
 import { ScreenEntryContext, useShell } from './ShellContext';
 
 type Chunk = ScreenModule<ModelLike, ScreenContext>;
 
 // Fetched with the first screen that has tabs: the first screens show none.
 const tabFrame = loadedOnce(() => import('./TabFrame'));
+
+/**
+ * Fetches the code a screen is drawn with: its own and, for a screen inside a tab, its parent's and
+ * the tab frame's. A page whose code is all there is built at once as it is mounted; one whose
+ * frame came later would miss its page's entry.
+ */
+export function fetchScreenCode(registry: ScreenRegistry<ScreenContext>, name: string): Promise<unknown> {
+  const place = registry.tabPlace(name);
+  return Promise.all([
+    registry.load(name),
+    ...(place ? [registry.load(place.parent), tabFrame.fetch()] : []),
+  ]);
+}
 
 function FramedScreen({ entry }: { entry: ScreenEntry }) {
   const { shell } = useShell();

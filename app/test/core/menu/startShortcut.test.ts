@@ -12,6 +12,7 @@ function shortcut(
     pushPending?: boolean;
     skip?: string[];
     screens?: string[];
+    fetchCode?: (name: string) => Promise<unknown>;
   } = {},
 ) {
   const screens = new Set(
@@ -24,6 +25,7 @@ function shortcut(
     hasScreen: (name) => screens.has(name),
     counts: { onTheirWay: options.onTheirWay ?? (() => Promise.resolve(counts(0))) },
     pushPending: () => options.pushPending ?? false,
+    fetchCode: options.fetchCode ?? (async () => undefined),
     wait: 50,
   });
 }
@@ -49,5 +51,19 @@ describe("the start page stepped over after a sign-in, once the sign-in's counts
     ["a push action waits (the start page's menu carries it out)", { pushPending: true }],
   ])('leaves the start page when %s', async (_case, options) => {
     expect(await shortcut(options)({})).toBeUndefined();
+  });
+
+  it("answers once the section's code has arrived; without it in a moment, the start page stays", async () => {
+    const fetched: string[] = [];
+    let arrived = false;
+    const fetchCode = (name: string) => {
+      fetched.push(name);
+      return late(20, counts(0)).then(() => (arrived = true));
+    };
+    expect(await shortcut({ fetchCode })({})).toEqual({ name: 'schedule' });
+    expect(fetched).toEqual(['schedule']);
+    expect(arrived).toBe(true);
+    const never = () => new Promise<never>(() => undefined);
+    expect(await shortcut({ fetchCode: never })({})).toBeUndefined();
   });
 });
