@@ -13,8 +13,8 @@ const tabFrame = loadedOnce(() => import('./TabFrame'));
 
 /**
  * Fetches the code a screen is drawn with: its own and, for a screen inside a tab, its parent's and
- * the tab frame's. A page whose code is all there is built at once as it is mounted; one whose
- * frame came later would miss its page's entry.
+ * the tab frame's. A page whose code is all there is built at once as it is mounted, with no
+ * spinner first.
  */
 export function fetchScreenCode(registry: ScreenRegistry<ScreenContext>, name: string): Promise<unknown> {
   const place = registry.tabPlace(name);
