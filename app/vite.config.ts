@@ -1,6 +1,7 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { bootSchoolList } from './vite/bootSchoolList.ts';
 import { DEFAULT_SKIN, SKIN_SHEET_MARK, SKIN_SHEET_NAMES, skinSheetKey } from './src/skins/sheetLists.ts';
 
 // Ionic's per-component modules register custom elements at import time, so the bundler keeps every
@@ -145,6 +146,7 @@ export default defineConfig({
     ionicOverlaysDefinedElsewhere(),
     firstScreensPreload(),
     defaultSkinSheets(),
+    bootSchoolList(appPage),
   ],
   build: {
     outDir: 'dist',

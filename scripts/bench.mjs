@@ -2,6 +2,7 @@
 // slowdown, beside a bare reference app; what a user waits for (sign-in, menu taps, day steps); the
 // sign-in call's throughput next to a bare Fastify route, and an ordinary route and a correct sign-in
 // while a burst of wrong passwords is refused. Talks only to 127.0.0.1.
+/* global window, document, requestAnimationFrame, NodeFilter -- watchFirstScreen runs in the page */
 import { fork, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os, { tmpdir } from 'node:os';
@@ -64,9 +65,43 @@ async function startServer() {
   };
 }
 
-/** The first screen of a run: the page opened until `text` is shown, and the JS and CSS it loaded. */
+/**
+ * Runs in the page before its own code: the time of the first frame in which `text` is shown
+ * (visible, not under a transparent or hidden ancestor), and of the app's own list taking the place
+ * of the one the page drew (when the page draws one).
+ */
+function watchFirstScreen(text) {
+  const shown = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.parentElement;
+      if (
+        node.data.includes(text) &&
+        at?.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      )
+        return true;
+    }
+    return false;
+  };
+  // frame by frame: the first one showing the text, then the first one without the page's own list
+  const tick = () => {
+    if (window.__shownAt === undefined && document.body && shown()) window.__shownAt = performance.now();
+    if (window.__shownAt !== undefined && !document.getElementById('boot-screen')) {
+      window.__appAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * The first screen of a run: the page opened until `text` is shown (from the navigation's start,
+ * the frame it is first drawn in), and the JS and CSS the page loads until the app is up.
+ */
 async function firstScreen(browser, url, distDir, text) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watchFirstScreen, text);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -75,10 +110,14 @@ async function firstScreen(browser, url, distDir, text) {
     const path = new URL(res.url()).pathname;
     if (/\.(js|css)$/.test(path)) assets.add(path);
   });
-  const t0 = Date.now();
-  await page.goto(url);
-  await page.getByText(text).first().waitFor({ state: 'visible', timeout: 30_000 });
-  const ms = Date.now() - t0;
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 });
+  // the app is up once its own screen has taken over (the reference has no screen of the page's)
+  await page.waitForFunction(() => window.__appAt !== undefined, null, { timeout: 30_000 });
+  const { shownAt, appAt } = await page.evaluate(() => ({
+    shownAt: window.__shownAt,
+    appAt: window.__appAt,
+  }));
   await context.close();
   const bytes = { js: 0, css: 0 };
   for (const path of assets) {
@@ -88,7 +127,7 @@ async function firstScreen(browser, url, distDir, text) {
     if (path.endsWith('.css')) bytes.css += size;
     else bytes.js += size;
   }
-  return { ms, bytes };
+  return { ms: shownAt, appMs: appAt ?? shownAt, bytes };
 }
 
 /** Ours and the reference's first screens, in turn (the machine's speed drifts), five runs each. */
@@ -100,7 +139,14 @@ async function firstScreens(browser, ours, reference) {
   }
   const figures = (list) => {
     const times = list.map((r) => r.ms);
-    return { bytes: list[0].bytes, median: median(times), worst: Math.max(...times) };
+    const app = list.map((r) => r.appMs);
+    return {
+      bytes: list[0].bytes,
+      median: median(times),
+      worst: Math.max(...times),
+      appMedian: median(app),
+      appWorst: Math.max(...app),
+    };
   };
   return { ours: figures(runs.ours), reference: figures(runs.reference) };
 }
@@ -240,6 +286,9 @@ function printScreens({ ours, reference }) {
     console.log(
       `  ${name.padEnd(14)} ${kb(s.bytes.js).padStart(10)} ${kb(s.bytes.css).padStart(12)} ${kb(total(s)).padStart(10)}   ${ms(s.median)}, ${ms(s.worst)}`,
     );
+  console.log(
+    `  ours: the app's own list in place of the page's after ${ms(ours.appMedian)} median, ${ms(ours.appWorst)} worst (${(ours.appMedian / reference.median).toFixed(2)}x the bare app's list)`,
+  );
   console.log(
     `  ours / bare: bytes ${(total(ours) / total(reference)).toFixed(2)}x, time ${(ours.median / reference.median).toFixed(2)}x ${budget(ours.median / reference.median, 1.0, 'x')}`,
   );

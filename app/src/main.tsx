@@ -46,6 +46,9 @@ const firstPageEntered = new Promise<void>((resolve) => {
   document.addEventListener('ionViewDidEnter', () => resolve(), { capture: true, once: true });
 });
 
+// The school list the page drew itself goes once the app's first page has been drawn in its place.
+void firstPageEntered.then(() => requestAnimationFrame(() => shell.boot.handOver()));
+
 void runStart({
   navigator: shell.navigator,
   decide: () => shell.startOnce(),

@@ -30,4 +30,41 @@ test.describe('first start', () => {
       await expect(shown(page).getByText(role, { exact: true })).toBeVisible();
     }
   });
+
+  test('a school tapped on the list the page draws before the app is up opens its login page', async ({
+    page,
+  }) => {
+    // the app's code is held back: the page's own list is all there is
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const main = /\/assets\/index-[^/]+\.js$/;
+    await page.route(main, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const list = page.locator('#boot-screen');
+    await expect(list.getByText('Выберите школу')).toBeVisible();
+    await list.getByText('Школа № 731', { exact: true }).tap();
+    release();
+    await expect(shown(page).getByPlaceholder('Логин')).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('kirbela.file.user-properties.json'));
+    expect(JSON.parse(stored ?? '{}')).toMatchObject({ school_ID: '1' });
+    await expect(list).toHaveCount(0);
+
+    // started again with the school stored, the page keeps its list hidden
+    let releaseAgain = () => {};
+    const heldAgain = new Promise<void>((resolve) => (releaseAgain = resolve));
+    await page.unroute(main);
+    await page.route(main, async (route) => {
+      await heldAgain;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await expect(list).toBeAttached();
+    await expect(list).toBeHidden();
+    releaseAgain();
+    await expect(shown(page).getByPlaceholder('Логин')).toBeVisible();
+    await expect(list).toHaveCount(0);
+  });
 });

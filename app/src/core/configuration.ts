@@ -1,4 +1,4 @@
-import { DEFAULT_SKIN, SKIN_SHEET_NAMES } from '../skins/sheetLists';
+import { DEFAULT_SKIN, SKIN_SHEET_NAMES } from '../skins/sheetLists.ts';
 import type { BuildSettings, DemoAccount } from './buildSettings';
 
 export type SchoolTheme = 'demo' | 'school_731' | 'school_blank';

@@ -23,8 +23,7 @@ import type {
   SplashScreen,
   SystemBrowser,
 } from './types';
-
-const PREFIX = 'kirbela.';
+import { WEB_FILE_PREFIX, WEB_STORAGE_PREFIX as PREFIX } from './webStorageKeys';
 
 /** localStorage as an asynchronous text store under a prefix; a refused write rejects. */
 export function localStorageBackend(prefix: string, storage?: Storage): TextBackend {
@@ -51,7 +50,7 @@ export class WebFileStore implements FileStore {
   private readonly backend: TextBackend;
 
   constructor(storage?: Storage) {
-    this.backend = localStorageBackend(`${PREFIX}file.`, storage);
+    this.backend = localStorageBackend(WEB_FILE_PREFIX, storage);
   }
 
   read(name: string): Promise<string | null> {

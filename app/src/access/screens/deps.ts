@@ -65,6 +65,11 @@ export interface PreSignInDeps {
   events: EventSource;
   /** Whether a screen is registered (links to screens of later sections are offered only then). */
   hasScreen(name: string): boolean;
+  /**
+   * Takes what was tapped on the school list the page drew before the app, once the app's screen
+   * has replaced it; the returned function stops taking.
+   */
+  takeBootChoice?(taker: (choice: string) => void): () => void;
 }
 
 export interface LoginDeps extends PreSignInDeps {

@@ -1,20 +1,12 @@
 import { ScreenModel } from '../../core/shell/model';
 import { chooseSchool } from './chooseSchool';
 import type { PreSignInDeps, SchoolEntry } from './deps';
+import { readBootChoice } from '../boot/bootSchoolList';
+import { schoolChoices, type SchoolChoices } from './schoolChoices';
 
-export const TEXT_NOT_LISTED = 'Моей школы нет в списке';
-export const TEXT_HELP = 'Нужна помощь?';
+export { TEXT_HELP, TEXT_NOT_LISTED, type SchoolItem } from './schoolChoices';
 
-export interface SchoolItem {
-  key: string;
-  name: string;
-}
-
-export interface SelectSchoolState {
-  /** Connected schools, in dictionary order (followed on screen by "Моей школы нет в списке"). */
-  schools: SchoolItem[];
-  /** Demonstration entries, shown as links below the list. */
-  links: SchoolItem[];
+export interface SelectSchoolState extends SchoolChoices {
   helpAvailable: boolean;
   /** A choice is being stored: further taps wait. */
   choosing: boolean;
@@ -23,15 +15,22 @@ export interface SelectSchoolState {
 /** The school list shown before sign-in. */
 export class SelectSchoolModel extends ScreenModel<SelectSchoolState> {
   constructor(private readonly deps: PreSignInDeps) {
-    const schools: SchoolItem[] = [];
-    const links: SchoolItem[] = [];
-    for (const key of deps.schools.getKeysList()) {
-      const school = deps.schools.get(key);
-      if (!school) continue;
-      (school.default ? links : schools).push({ key, name: school.school_name });
-    }
-    super({ schools, links, helpAvailable: deps.hasScreen('feedbackNoAuth'), choosing: false });
+    super({
+      ...schoolChoices(deps.schools),
+      helpAvailable: deps.hasScreen('feedbackNoAuth'),
+      choosing: false,
+    });
     deps.skin.set('blue');
+    // a tap on the list the page drew before the app is carried out here
+    const stop = deps.takeBootChoice?.((choice) => this.carryOut(choice));
+    if (stop) this.onDispose(stop);
+  }
+
+  private carryOut(choice: string): void {
+    const chosen = readBootChoice(choice);
+    if (chosen?.kind === 'school') void this.choose(chosen.key);
+    else if (chosen?.kind === 'not-listed') this.notListed();
+    else if (chosen?.kind === 'help') this.help();
   }
 
   async choose(key: string): Promise<void> {

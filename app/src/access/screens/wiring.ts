@@ -31,6 +31,7 @@ export function preSignInDeps(ctx: ScreenContext): PreSignInDeps {
     skin: shell.skin,
     events: core.events,
     hasScreen: (name) => shell.registry.has(name),
+    takeBootChoice: (taker) => shell.boot.take(taker),
   };
 }
 

@@ -5,6 +5,7 @@ import { Popups } from '../popup/popup';
 import type { PopupPresenter } from '../popup/types';
 import { platformUpdateOpener } from '../popup/updateOpener';
 import { NewVersionPrompt, installAppPopups } from './appPopups';
+import { BootScreen } from './bootScreen';
 import type { CoreServices, ShellUi } from './context';
 import { LoadingState } from './loading';
 import { ShellNavigator } from './navigator';
@@ -50,6 +51,7 @@ export function completeShell(parts: UiParts, core: CoreServices, doc?: Document
     skin,
     newVersion: new NewVersionPrompt(core.events, parts.popup),
     menu: {},
+    boot: new BootScreen(doc),
     startOnce() {
       started ??= core.platform.ready().then(() => core.startUp());
       return started;

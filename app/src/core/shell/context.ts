@@ -10,6 +10,7 @@ import type { Popups } from '../popup/popup';
 import type { Schools } from '../schools';
 import type { UserProperties } from '../userProperties';
 import type { NewVersionPrompt } from './appPopups';
+import type { BootScreen } from './bootScreen';
 import type { LoadingState } from './loading';
 import type { ShellNavigator } from './navigator';
 import type { ScreenRegistry } from './screenRegistry';
@@ -48,6 +49,8 @@ export interface ShellUi {
   skin: SkinState;
   newVersion: NewVersionPrompt;
   menu: MenuSlot;
+  /** The first screen the page drew before the app, until the app's own has replaced it. */
+  boot: BootScreen;
   /** Runs the start decision once per launch, after the platform is ready. */
   startOnce(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AgreementModel } from '../../../src/access/screens/agreementModel';
 import { SelectSchoolModel } from '../../../src/access/screens/selectSchoolModel';
 import { UnknownSchoolModel } from '../../../src/access/screens/unknownSchoolModel';
@@ -94,6 +94,60 @@ describe('school list', () => {
     model.help();
     expect(f.navigator.opened.map((o) => o.name)).toEqual(['unknownSchool']);
     expect(model.state.helpAvailable).toBe(false);
+  });
+});
+
+describe('school list: a tap on the list the page drew before the app', () => {
+  /** The hand-over of the page's list, with `choice` tapped on it. */
+  function bootWith(choice: string) {
+    let taker: ((choice: string) => void) | undefined;
+    let pending: string | undefined;
+    const handOver = () => {
+      pending = choice;
+      if (taker) taker(pending);
+    };
+    const f = makeDeps({
+      takeBootChoice: (t) => {
+        taker = t;
+        if (pending) t(pending);
+        return () => {
+          if (taker === t) taker = undefined;
+        };
+      },
+    });
+    return { f, handOver };
+  }
+
+  it.each([
+    ['school:3', [['schoolSelected', 'http://h/schools/3/', 'school_blank', 'http://s3']], []],
+    ['not-listed', [], ['unknownSchool']],
+    ['school:9', [], []],
+    ['something else', [], []],
+  ])('%s is carried out once the app has taken over', async (choice, emitted, opened) => {
+    const { f, handOver } = bootWith(choice);
+    const model = new SelectSchoolModel(f.deps);
+    handOver();
+    await vi.waitFor(() => expect(model.state.choosing).toBe(false));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.emitted).toEqual(emitted);
+    expect(f.navigator.opened.map((o) => o.name)).toEqual(opened);
+  });
+
+  it('help is carried out only where the form exists', () => {
+    for (const registered of [false, true]) {
+      const { f, handOver } = bootWith('help');
+      if (registered) f.registered.add('feedbackNoAuth');
+      new SelectSchoolModel(f.deps);
+      handOver();
+      expect(f.navigator.opened.map((o) => o.name)).toEqual(registered ? ['feedbackNoAuth'] : []);
+    }
+  });
+
+  it('a screen that was closed takes nothing', () => {
+    const { f, handOver } = bootWith('not-listed');
+    new SelectSchoolModel(f.deps).dispose();
+    handOver();
+    expect(f.navigator.opened).toEqual([]);
   });
 });
 
