@@ -133,6 +133,11 @@ export class AccessLayer implements PageFetcher {
       withCredentials: true,
       // A list value goes as the same key repeated once per element.
       paramsSerializer: { indexes: null },
+      // The token of a state-changing call is fetched and sent by this layer itself (no server sets
+      // a token cookie). Left on, the library reads that cookie through the browser's cookie store
+      // before every request, and the request leaves only once that answer is back: after the
+      // drawing that follows a tap, when there is one.
+      withXSRFToken: false,
       ...(this.adapter ? { adapter: this.adapter } : {}),
     });
     // Synchronous, so that a request counts from the moment it is made.
