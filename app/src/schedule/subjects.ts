@@ -23,11 +23,15 @@ export interface ScheduleUser {
   roles: { codeName: string }[];
   grades?: { id: number; name: string }[];
   grade?: { id: number; name: string } | null;
+  /** A parent's children as the sign-in's answer names them, in the order of the children's list. */
+  learners?: Pick<LearnerRecord, 'id' | 'firstName' | 'lastName' | 'grade'>[];
 }
 
 export const hasRole = (user: ScheduleUser, role: string) => user.roles.some((r) => r.codeName === role);
 
-export function childEntry(child: LearnerRecord): ScheduleSubject {
+export function childEntry(
+  child: Pick<LearnerRecord, 'id' | 'firstName' | 'lastName' | 'grade'>,
+): ScheduleSubject {
   const scheduleName = `Расписание ${child.firstName ?? ''}`;
   return child.lastName
     ? {
@@ -78,7 +82,8 @@ export const ownSubject = (user: ScheduleUser): ScheduleSubject => ({
 /**
  * Fetches ahead, in the background, the day the schedule shows first after a sign-in: today for the
  * subject it starts with.
- * A parent's children are asked with `children`.
+ * A parent's children are asked with `children`; the first one's day is asked at once when the
+ * sign-in's answer names the children (the screen's list comes from `children`, in the same order).
  */
 export async function fetchFirstDayAhead(
   resource: TimetableResource,
@@ -90,7 +95,8 @@ export async function fetchFirstDayAhead(
   // As the screen chooses: a teacher's own timetable first, then a parent's first child, then a learner's own.
   let subject: ScheduleSubject | null = hasRole(user, 'teacher') ? ownSubject(user) : null;
   if (!subject && hasRole(user, 'parent')) {
-    const first = (await children(user.id).catch(() => []))[0];
+    const asked = children(user.id).catch(() => []);
+    const first = user.learners?.[0] ?? (await asked)[0];
     if (first) subject = childEntry(first);
   }
   if (!subject && hasRole(user, 'learner')) subject = learnerSelf(user);

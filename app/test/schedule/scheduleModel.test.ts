@@ -217,6 +217,22 @@ describe('the first day fetched with the sign-in', () => {
     expect(entered.calls).toEqual([]);
   });
 
+  it("a parent's first child named by the sign-in: the day is asked before the children's list is in", async () => {
+    const ahead = fakeResource();
+    const entered = fakeResource({ ahead: ahead.resource });
+    const list = deferred<typeof kids>();
+    let askedList = 0;
+    const first = { ...kids[0], firstName: 'Иван' };
+    void fetchFirstDayAhead(entered.resource, { ...parentUser, learners: [first, kids[1]] }, NOW, () => {
+      askedList += 1;
+      return list.promise;
+    });
+    await flush();
+    expect(askedList).toBe(1);
+    expect(ahead.calls[0]).toEqual(['schedule', first.id, NOW]);
+    list.resolve(kids);
+  });
+
   it('asks nothing for a parent whose children do not come', async () => {
     const ahead = fakeResource();
     const entered = fakeResource({ ahead: ahead.resource });
