@@ -67,4 +67,17 @@ test.describe('first start', () => {
     await expect(shown(page).getByPlaceholder('Логин')).toBeVisible();
     await expect(list).toHaveCount(0);
   });
+
+  test("the page's list says so when the app's code does not arrive, and loads again on a tap", async ({
+    page,
+  }) => {
+    const main = /\/assets\/index-[^/]+\.js$/;
+    await page.route(main, (route) => route.abort());
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('alert')).toHaveText(/Не удалось загрузить приложение/);
+    await page.unroute(main);
+    await page.getByRole('button', { name: 'Повторить' }).tap();
+    await expect(shown(page).getByText('Школа № 731')).toBeVisible();
+    await expect(page.locator('#boot-screen')).toHaveCount(0);
+  });
 });

@@ -81,6 +81,25 @@ describe('the school list the page draws before the app', () => {
     expect(taken).toEqual(['not-listed']);
   });
 
+  it("says so when the app's code does not arrive, and only then", () => {
+    loadPage();
+    const failing = (element: Element) => {
+      document.head.append(element);
+      element.dispatchEvent(new Event('error'));
+    };
+    const picture = document.createElement('img');
+    failing(picture);
+    expect(screen()!.querySelector('[role="alert"]')).toBeNull();
+    const code = document.createElement('script');
+    code.type = 'module';
+    failing(code);
+    failing(Object.assign(document.createElement('link'), { rel: 'modulepreload' }));
+    const alerts = screen()!.querySelectorAll('[role="alert"]');
+    expect([...alerts].map((a) => a.textContent)).toEqual([
+      'Не удалось загрузить приложение. Проверьте связь и попробуйте ещё раз.Повторить',
+    ]);
+  });
+
   it.each([
     ['nothing stored', null, false, true],
     ['a school stored', '{"school_ID":"3","server":"/schools/3/"}', false, false],

@@ -10,15 +10,21 @@ export const BOOT_CHOICE = 'data-choice';
 /** The class of the control tapped, and of the screen once a control is. */
 export const BOOT_CHOSEN = 'boot-chosen';
 
+/** What the page's screen says when the app's code cannot be fetched. */
+export const BOOT_FAILED_TEXT = 'Не удалось загрузить приложение. Проверьте связь и попробуйте ещё раз.';
+export const BOOT_RETRY_TEXT = 'Повторить';
+
 /**
  * The page's own script, written into the built page as its text: it may use nothing from outside
- * itself. `show` says whether the app is going to start on this screen.
+ * itself. `show` says whether the app is going to start on this screen. Should the app's code not
+ * arrive, the screen says so and offers to load the page again instead of waiting on taps for ever.
  */
 export function runBootScreen(
   id: string,
   control: string,
   choice: string,
   chosen: string,
+  texts: { failed: string; retry: string },
   show: () => boolean,
 ) {
   const screen = document.getElementById(id);
@@ -31,11 +37,36 @@ export function runBootScreen(
     screen.classList.add(chosen);
     target.classList.add(chosen);
   });
+  const failed = (event: Event) => {
+    const source = event.target;
+    const code =
+      (source instanceof HTMLScriptElement && source.type === 'module') ||
+      (source instanceof HTMLLinkElement && source.rel === 'modulepreload');
+    if (!code || !screen.isConnected || screen.querySelector('.boot-failed')) return;
+    const alert = document.createElement('div');
+    alert.className = 'boot-failed';
+    alert.setAttribute('role', 'alert');
+    const text = document.createElement('p');
+    text.textContent = texts.failed;
+    const retry = document.createElement('button');
+    retry.type = 'button';
+    retry.textContent = texts.retry;
+    retry.addEventListener('click', () => window.location.reload());
+    alert.append(text, retry);
+    screen.append(alert);
+  };
+  window.addEventListener('error', failed, true);
 }
 
 /** The script of the built page that runs the boot screen, `show` given as a function's text. */
 export function bootScreenScript(show: string): string {
-  const args = [BOOT_SCREEN_ID, BOOT_CONTROL, BOOT_CHOICE, BOOT_CHOSEN].map((a) => JSON.stringify(a));
+  const args = [
+    BOOT_SCREEN_ID,
+    BOOT_CONTROL,
+    BOOT_CHOICE,
+    BOOT_CHOSEN,
+    { failed: BOOT_FAILED_TEXT, retry: BOOT_RETRY_TEXT },
+  ].map((a) => JSON.stringify(a));
   return `(${runBootScreen.toString()})(${args.join(',')},${show});`;
 }
 
