@@ -15,7 +15,7 @@ import { FakeInAppBrowser } from '../../src/platform/fake';
 
 function settingsFixture(
   options: {
-    permission?: { isEnabled: boolean } | null | 'fail';
+    permission?: { isEnabled: boolean } | null | 'fail' | 'never';
     stored?: Record<string, string> | null | 'fail';
     skin?: Skin;
     schools?: number;
@@ -26,6 +26,7 @@ function settingsFixture(
   } = {},
 ) {
   const log: string[] = [];
+  const asked: string[] = [];
   const popups: string[] = [];
   let skin: Skin = 'blue';
   let loading = 0;
@@ -41,6 +42,7 @@ function settingsFixture(
     user: () => ({ id: 5, firstName: 'Мария', lastName: 'Иванова' }),
     userServerConfig: {
       getAllSettings: async () => {
+        asked.push('settings');
         if (options.stored === 'fail') throw new HttpFailure(500, 'Внутренняя ошибка сервера');
         return options.stored === undefined ? {} : options.stored;
       },
@@ -52,6 +54,7 @@ function settingsFixture(
     pushPermission: {
       check: async () => {
         if (options.permission === 'fail') throw new Error('no push service');
+        if (options.permission === 'never') return new Promise<never>(() => {});
         return options.permission === undefined ? { isEnabled: true } : options.permission;
       },
     },
@@ -101,7 +104,7 @@ function settingsFixture(
     },
   };
   const model = new SettingsModel(deps);
-  return { model, log, popups, saved, userProps, skin: () => skin, loading: () => loading };
+  return { model, log, asked, popups, saved, userProps, skin: () => skin, loading: () => loading };
 }
 
 const checked = (m: SettingsModel) => Object.fromEntries(m.state.switches.map((s) => [s.text, s.checked]));
@@ -125,6 +128,11 @@ describe('settings: push switches', () => {
       Турникет: true,
     });
     expect(f.model.state.pushDisabled).toBe(false);
+  });
+
+  it("asks the server's choices without waiting for the device's permission", () => {
+    const f = settingsFixture({ permission: 'never' });
+    expect(f.asked).toEqual(['settings']);
   });
 
   it.each([

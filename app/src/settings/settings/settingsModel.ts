@@ -139,6 +139,11 @@ export class SettingsModel extends ScreenModel<SettingsState> {
   }
 
   async checkPushPermissionsAndSetPushSettings(): Promise<void> {
+    // the server's choices are asked beside the device's permission, not after it
+    const user = this.deps.user();
+    const asked = user
+      ? this.deps.userServerConfig.getAllSettings(Number(user.id)).catch(() => undefined)
+      : Promise.resolve(undefined);
     let granted: boolean;
     try {
       const answer = await this.deps.pushPermission.check();
@@ -149,13 +154,7 @@ export class SettingsModel extends ScreenModel<SettingsState> {
       this.update({ pushDisabled: true, pushNoticeExplains: false });
       granted = true;
     }
-    const user = this.deps.user();
-    let stored: Record<string, string> | null | undefined;
-    try {
-      stored = user ? await this.deps.userServerConfig.getAllSettings(Number(user.id)) : undefined;
-    } catch {
-      stored = undefined;
-    }
+    const stored = await asked;
     const map = stored && typeof stored === 'object' ? stored : undefined;
     this.update({
       switches: PUSH_SWITCHES.map((s) => ({ ...s, checked: map ? map[s.key] !== 'false' : granted })),
