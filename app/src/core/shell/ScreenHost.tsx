@@ -102,9 +102,7 @@ function BuiltScreen({ entry, chunk }: { entry: ScreenEntry; chunk: Chunk }) {
   const [built] = useState(() => {
     const row = shell.registry.get(entry.name);
     if (!row) return undefined;
-    const model =
-      shell.models.take(entry) ??
-      chunk.model({ name: entry.name, params: entry.params, core, shell, services: undefined });
+    const model = chunk.model({ name: entry.name, params: entry.params, core, shell, services: undefined });
     const View = viewOf(row, chunk, shell.skin.get(), entry.params);
     return { model, View };
   });

@@ -9,7 +9,6 @@ import { BootScreen } from './bootScreen';
 import type { CoreServices, ShellUi } from './context';
 import { LoadingState } from './loading';
 import { ShellNavigator } from './navigator';
-import { PremadeModels } from './premadeModels';
 import { ScreenRegistry } from './screenRegistry';
 import { SHELL_SCREENS } from './shellScreens';
 import type { ScreenContext } from './context';
@@ -53,7 +52,6 @@ export function completeShell(parts: UiParts, core: CoreServices, doc?: Document
     newVersion: new NewVersionPrompt(core.events, parts.popup),
     menu: {},
     boot: new BootScreen(doc),
-    models: new PremadeModels(),
     startOnce() {
       started ??= core.platform.ready().then(() => core.startUp());
       return started;
@@ -62,13 +60,5 @@ export function completeShell(parts: UiParts, core: CoreServices, doc?: Document
   parts.navigator.onOpening(({ name, params }) =>
     parts.registry.get(name)?.ahead?.({ name, params, core, shell, services: undefined }),
   );
-  // a screen whose code is there gets its model at once: its first calls leave before its drawing
-  parts.navigator.onPlaced((entry, address) => {
-    const chunk = parts.registry.loaded(entry.name);
-    if (!chunk) return;
-    shell.models.make(address, entry, () =>
-      chunk.model({ name: entry.name, params: entry.params, core, shell, services: undefined }),
-    );
-  });
   return shell;
 }

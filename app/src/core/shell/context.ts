@@ -13,7 +13,6 @@ import type { NewVersionPrompt } from './appPopups';
 import type { BootScreen } from './bootScreen';
 import type { LoadingState } from './loading';
 import type { ShellNavigator } from './navigator';
-import type { PremadeModels } from './premadeModels';
 import type { ScreenRegistry } from './screenRegistry';
 import type { SkinState } from './skins';
 
@@ -52,8 +51,6 @@ export interface ShellUi {
   menu: MenuSlot;
   /** The first screen the page drew before the app, until the app's own has replaced it. */
   boot: BootScreen;
-  /** Models made as their screen is opened, for its page to take over. */
-  models: PremadeModels;
   /** Runs the start decision once per launch, after the platform is ready. */
   startOnce(): Promise<void>;
 }

@@ -37,7 +37,6 @@ export class ShellNavigator<C = unknown> implements Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly enterListeners = new Set<(entry: ScreenEntry) => void>();
   private readonly openingListeners = new Set<(entry: Opening) => void>();
-  private readonly placedListeners = new Set<(entry: ScreenEntry, address: string) => void>();
   private entered: ScreenEntry | undefined;
   /** The entries that have been shown, to tell a return to a screen from its first entry. */
   private readonly seen = new WeakSet<ScreenEntry>();
@@ -109,7 +108,6 @@ export class ShellNavigator<C = unknown> implements Navigator {
       if (entry.root) router.navigateRoot(address, instant);
       else router.push(address, opts.direction ?? 'forward', 'push');
     });
-    this.tellPlaced(entry, address);
   }
 
   /** A tab of the bar was chosen: its screen replaces the one shown inside the parent. */
@@ -119,11 +117,10 @@ export class ShellNavigator<C = unknown> implements Navigator {
     if (!tab || !this.registry.has(tab.root)) return;
     const address = this.registry.addressOf(tab.root) ?? '/';
     const params = this.byAddress.get(this.registry.addressOf(parent) ?? '')?.params;
-    const entry = this.place(tab.root, address, params ?? {}, {});
+    this.place(tab.root, address, params ?? {}, {});
     this.tabPaths.set(parent, address);
     this.notify();
     this.run((router) => router.push(address, 'none', 'replace'));
-    this.tellPlaced(entry, address);
   }
 
   /** The router shows another address (also after going back); a parent's tab area follows it. */
@@ -178,7 +175,6 @@ export class ShellNavigator<C = unknown> implements Navigator {
       if (entry.root) router.navigateRoot(address);
       else router.push(address, opts.direction ?? 'forward', 'push');
     });
-    this.tellPlaced(entry, address);
   }
 
   /** Records a new entry at its address; the first one after `clearHistory` is a root. */
@@ -195,18 +191,6 @@ export class ShellNavigator<C = unknown> implements Navigator {
     this.byAddress.set(address, entry);
     this.tellOpening(entry);
     return entry;
-  }
-
-  /** An entry's address has been asked of the router; only once the router is there to show it. */
-  private tellPlaced(entry: ScreenEntry, address: string): void {
-    if (!this.router) return;
-    for (const fn of [...this.placedListeners]) {
-      try {
-        fn(entry, address);
-      } catch {
-        // the page builds what was not made here
-      }
-    }
   }
 
   private tellOpening(opening: Opening): void {
@@ -325,17 +309,6 @@ export class ShellNavigator<C = unknown> implements Navigator {
     this.openingListeners.add(fn);
     return () => {
       this.openingListeners.delete(fn);
-    };
-  }
-
-  /**
-   * Every entry opened, once the router has been asked to show it (its page is built in a moment):
-   * work of the screen that need not wait for its drawing starts here.
-   */
-  onPlaced(fn: (entry: ScreenEntry, address: string) => void): () => void {
-    this.placedListeners.add(fn);
-    return () => {
-      this.placedListeners.delete(fn);
     };
   }
 
