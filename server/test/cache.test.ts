@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../src/db/index.js';
-import { cached, derived, frozen } from '../src/db/cache.js';
+import { cached, derived, forget, frozen, stillHeld, type Held } from '../src/db/cache.js';
 
 describe('values made from cached rows', () => {
   it('are made once per source and key, and again for rows loaded anew', () => {
@@ -66,5 +66,33 @@ describe('a cached value made from other cached values', () => {
     };
     await expect(cached(db, 'k', load)).rejects.toThrow('unreachable');
     expect(await cached(db, 'k', load)).toBe(2);
+  });
+});
+
+describe('a value held from the cache', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is known to be answered still until it is loaded anew, forgotten or too old', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 0 });
+    const db = {} as Db;
+    const hold = async (key: string) => {
+      const held: Held[] = [];
+      await cached(db, key, async () => key, undefined, held);
+      return held;
+    };
+    const a = await hold('a');
+    expect(await hold('a')).toEqual(a);
+    const b = await hold('b');
+    expect(stillHeld([...a, ...b], 29_999)).toBe(true);
+    forget(db, 'b');
+    expect(stillHeld(b, 1)).toBe(false);
+    expect(stillHeld(a, 30_000)).toBe(false);
+    // Loaded anew after its time: the old hold stays let go even once the new value is young.
+    vi.setSystemTime(30_000);
+    const again = await hold('a');
+    expect(stillHeld(again, 30_001)).toBe(true);
+    expect(stillHeld(a, 1)).toBe(false);
   });
 });

@@ -10,7 +10,12 @@ const maxEntries = 20_000;
 interface Entry {
   at: number;
   value: Promise<unknown>;
+  /** Whether the store still answers this entry under its key (false once replaced, forgotten or cleared). */
+  live: boolean;
 }
+
+/** A value the cache answered, as a caller holds it to learn later, without a look-up, that it still does. */
+export type Held = Readonly<Pick<Entry, 'at' | 'live'>>;
 
 const stores = new WeakMap<Db, Map<string, Entry>>();
 
@@ -19,13 +24,14 @@ const stores = new WeakMap<Db, Map<string, Entry>>();
  * time the answered value was loaded. A value made from other cached values passes the `sources` array
  * its load receives as their `ages`: it is then kept only as long as the oldest of them would be, so that
  * it shows nothing older than they may (such a value answers the time of its own load to `ages` while
- * that load runs).
+ * that load runs). `held`, when given, gets the entry answered, for `stillHeld`.
  */
 export function cached<T>(
   db: Db,
   key: string,
   load: (sources: number[]) => Promise<T>,
   ages?: number[],
+  held?: Held[],
 ): Promise<T> {
   let store = stores.get(db);
   if (!store) stores.set(db, (store = new Map()));
@@ -33,27 +39,49 @@ export function cached<T>(
   const hit = store.get(key);
   if (hit && now - hit.at < ttlMs) {
     ages?.push(hit.at);
+    held?.push(hit);
     return hit.value as Promise<T>;
   }
-  if (store.size >= maxEntries) store.clear();
+  if (hit) hit.live = false;
+  if (store.size >= maxEntries) {
+    for (const entry of store.values()) entry.live = false;
+    store.clear();
+  }
   const sources: number[] = [];
   const value = load(sources);
-  const entry: Entry = { at: now, value };
+  const entry: Entry = { at: now, value, live: true };
   store.set(key, entry);
   ages?.push(now);
+  held?.push(entry);
   value.then(
     () => {
       for (const at of sources) entry.at = Math.min(entry.at, at);
     },
     // A failed load is not kept.
-    () => store.delete(key),
+    () => drop(store, key, entry),
   );
   return value;
 }
 
+function drop(store: Map<string, Entry>, key: string, entry: Entry): void {
+  entry.live = false;
+  if (store.get(key) === entry) store.delete(key);
+}
+
+/**
+ * Whether the cache would still answer every one of the values held, at a moment: none was replaced,
+ * forgotten or cleared, and none is older than the cache keeps them.
+ */
+export function stillHeld(held: readonly Held[], now: number): boolean {
+  for (const entry of held) if (!entry.live || now - entry.at >= ttlMs) return false;
+  return true;
+}
+
 /** Drops what the cache holds under a key, so that the next read loads it anew (after a write here). */
 export function forget(db: Db, key: string): void {
-  stores.get(db)?.delete(key);
+  const store = stores.get(db);
+  const entry = store?.get(key);
+  if (store && entry) drop(store, key, entry);
 }
 
 interface DerivedNode {

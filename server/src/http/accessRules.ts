@@ -52,7 +52,8 @@ export type DeclaredAccess = AccessRule<
   Endpoint<{ params: Record<string, number>; query: Record<string, number>; answer: unknown }>
 >;
 
-type Check = (request: FastifyRequest) => Promise<void>;
+/** Enforces a rule; answers nothing when it could tell at once (no read was needed), else a promise. */
+type Check = (request: FastifyRequest) => Promise<void> | undefined;
 
 /** Reads the id of a field from the validated request; built once per route. */
 function reader(field: string): (request: FastifyRequest) => number {
@@ -62,17 +63,22 @@ function reader(field: string): (request: FastifyRequest) => number {
     : (request) => (request.query as Record<string, number>)[key];
 }
 
-/** The preHandler that enforces a rule: 401 without a session, 403 without the relation. */
+/** The check that enforces a rule before the handler: 401 without a session, 403 without the relation. */
 export function accessCheck(rule: DeclaredAccess): Check | undefined {
   if ('open' in rule) return undefined;
   if ('signedIn' in rule)
-    return async (request) => {
+    return (request) => {
       requireUser(request);
+      return undefined;
     };
   if ('user' in rule) {
     const id = reader(rule.user);
-    return async (request) => {
-      await requireUserAccess(request, id(request), rule.as);
+    const self = rule.as.includes('self');
+    return (request) => {
+      const target = id(request);
+      // Users reading their own data, the most common call, need no read to be let in.
+      if (self && requireUser(request) === target) return undefined;
+      return requireUserAccess(request, target, rule.as).then(() => undefined);
     };
   }
   if ('grade' in rule) {

@@ -48,6 +48,7 @@ export function route<K extends EndpointName>(
   const endpoint = endpoints[name];
   const schemas: PartSchemas = endpointSchemas[name];
   const check = accessCheck(definition.access as DeclaredAccess);
+  const handler = definition.handler as unknown as RouteHandlerMethod;
   app.route({
     method: endpoint.method,
     url: `/${endpoint.path}`,
@@ -68,9 +69,15 @@ export function route<K extends EndpointName>(
       ...(definition.withoutSession ? { withoutSession: true } : {}),
     },
     ...(definition.onRequest ? { onRequest: definition.onRequest } : {}),
-    ...(check ? { preHandler: check } : {}),
     ...(definition.bodyLimit !== undefined ? { bodyLimit: definition.bodyLimit } : {}),
-    // The request's parts are those the schemas above validated.
-    handler: definition.handler as unknown as RouteHandlerMethod,
+    // The request's parts are those the schemas above validated. The access rule is checked first, in
+    // the same step (a hook of its own would cost every call a turn of Fastify's hook runner).
+    handler: check
+      ? async function (this: FastifyInstance, request, reply) {
+          const pending = check(request);
+          if (pending) await pending;
+          return handler.call(this, request, reply);
+        }
+      : handler,
   });
 }

@@ -10,10 +10,9 @@ import type { ObjectCheck } from '../../http/accessRules.js';
 import { genitiveFirstName } from '../../lang/genitive.js';
 import { childrenOf } from '../users/queries.js';
 import { sendWritten } from '../../http/responses.js';
-import { writtenEventPage } from './pages.js';
+import { eventPage, type ListSource } from './pages.js';
 import {
   eventIdsOfUser,
-  listedEvents,
   eventsOfUser,
   eventsQuery,
   forgetListedRow,
@@ -73,14 +72,11 @@ async function userList(
   when: When,
   q: { page?: number; size?: number },
 ) {
-  const list = await listedEvents(db, `user:${userId}`, (q) =>
-    q.where('events.id', 'in', eventIdsOfUser(db, userId)),
-  );
-  return writtenEventPage(db, list, when, Date.now(), pageParams(q), {
-    timeZone: tz,
-    decider: userId,
-    viewer,
-  });
+  const source: ListSource = {
+    key: `user:${userId}`,
+    which: (q) => q.where('events.id', 'in', eventIdsOfUser(db, userId)),
+  };
+  return eventPage(db, source, when, Date.now(), pageParams(q), { timeZone: tz, decider: userId, viewer });
 }
 
 export async function eventListRoutes(app: FastifyInstance): Promise<void> {
@@ -114,13 +110,14 @@ export async function eventListRoutes(app: FastifyInstance): Promise<void> {
         // The decisions shown are the signed-in user's own.
         if (request.params.userId !== viewer) throw new HttpError(400, texts.notSelfList);
         const { gradeId } = request.params;
-        const list = await listedEvents(db, `grade:${gradeId}`, (q) =>
-          q.where('events.grade_id', '=', gradeId),
-        );
+        const source: ListSource = {
+          key: `grade:${gradeId}`,
+          which: (q) => q.where('events.grade_id', '=', gradeId),
+        };
         const who = { timeZone: tz, decider: viewer, viewer };
         return sendWritten(
           reply,
-          await writtenEventPage(db, list, when, Date.now(), pageParams(request.query), who),
+          await eventPage(db, source, when, Date.now(), pageParams(request.query), who),
         );
       },
     });

@@ -1,10 +1,19 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/index.js';
-import { derived } from '../../db/cache.js';
+import { derived, stillHeld, type Held } from '../../db/cache.js';
 import { keptReads } from '../../db/keptReads.js';
 import { occasionTypes } from '../occasions/tables.js';
 import type { Flag } from '../users/tables.js';
-import { listedRow, readsById, sharedRecord, type EventRow, type ListedEvent, type When } from './queries.js';
+import {
+  listedEvents,
+  listedRow,
+  readsById,
+  sharedRecord,
+  type EventRow,
+  type ListedEvent,
+  type ListQuery,
+  type When,
+} from './queries.js';
 
 /** Whose decisions and unseen marks a page carries. */
 export interface PageViewer {
@@ -77,6 +86,8 @@ const markRows = readsById((db, v: { decider: number; viewer: number }, ids) =>
 interface Marks {
   decisions: ReadonlyMap<number, number | null>;
   unseen: ReadonlySet<number>;
+  /** When they were read. */
+  readAt: number;
   /** The last page written with them, and what else it was written from. */
   written?: WrittenPage;
 }
@@ -110,12 +121,15 @@ function sameWritten(
   );
 }
 
+/** How long a read of decisions and notices is kept on SQLite for another process's writes. */
+const keptMs = 5000;
+
 /**
  * A page's decisions and unseen notices, kept on SQLite while this process writes nothing (a decision
  * or a notice seen is a write here, so it shows at once); read every time on PostgreSQL, where another
  * instance may have written them.
  */
-const keptMarks = keptReads<Marks>(5000, 10_000);
+const keptMarks = keptReads<Marks>(keptMs, 10_000);
 
 function pageMarks(db: Db, who: PageViewer, ids: number[], now: number): Promise<Marks> {
   return keptMarks(db, `${who.decider}:${who.viewer}:${ids.join(',')}`, now, async () => {
@@ -124,7 +138,7 @@ function pageMarks(db: Db, who: PageViewer, ids: number[], now: number): Promise
     for (const m of await markRows(db, { decider: who.decider, viewer: who.viewer }, ids))
       if (m.unseen === 1) unseen.add(m.id);
       else decisions.set(m.id, m.will_attend);
-    return { decisions, unseen };
+    return { decisions, unseen, readAt: now };
   });
 }
 
@@ -132,33 +146,92 @@ function pageMarks(db: Db, who: PageViewer, ids: number[], now: number): Promise
 const sharedText = (row: EventRow, timeZone: string): string =>
   derived([row], `listed:${timeZone}`, () => JSON.stringify(sharedRecord(row, timeZone)).slice(0, -1));
 
+/** A page as written, with what it was written from: it is answered again while all of that holds. */
+interface KeptPage {
+  answer: string | Buffer;
+  /** The list and the events' rows, as the cache answered them. */
+  held: Held[];
+  /**
+   * The moments between which the list's cut, which of the page's events are over, and the decisions
+   * and notices read stay as written: after `after`, up to `until`.
+   */
+  after: number;
+  until: number;
+}
+
+/**
+ * Pages kept on SQLite as the decisions and notices they show are, and no longer than these, the list,
+ * the rows and the moment's view of them: a request that finds its page needs no other look-up.
+ */
+const keptPages = keptReads<KeptPage>(
+  keptMs,
+  10_000,
+  (p, now) => now > p.after && now <= p.until && stillHeld(p.held, now),
+);
+
+/** A list of events: its key in the cache and the narrowing of the query that reads it. */
+export interface ListSource {
+  key: string;
+  which: ListQuery;
+}
+
+/** One page of a list as `writtenEventPage` writes it, answered again while what it shows holds. */
+export async function eventPage(
+  db: Db,
+  source: ListSource,
+  when: When,
+  now: number,
+  params: { page: number; size: number },
+  who: PageViewer,
+): Promise<string | Buffer> {
+  const key = `${source.key}:${when}:${params.page}:${params.size}:${who.decider}:${who.viewer}:${who.timeZone}`;
+  const page = await keptPages(db, key, now, async () => {
+    const held: Held[] = [];
+    const list = await listedEvents(db, source.key, source.which, held);
+    return writtenEventPage(db, list, when, now, params, who, held);
+  });
+  return page.answer;
+}
+
 /**
  * One page of a list, as the JSON text of the `EventEntry` page envelope: future events soonest first,
  * past and all of them latest first, with their authors, counts, the decider's decisions and the viewer's
  * unseen notices. What an event says to anyone is written once while the cache keeps its row; only the
- * decision, whether it is over, and whether it is unseen are written per call.
+ * decision, whether it is over, and whether it is unseen are written per call. `held` gets the rows the
+ * cache answered.
  */
-export async function writtenEventPage(
+async function writtenEventPage(
   db: Db,
   list: readonly ListedEvent[],
   when: When,
   now: number,
   params: { page: number; size: number },
   who: PageViewer,
-): Promise<string | Buffer> {
-  const chosen = chosenOf(splitAt(list, now), when);
+  held: Held[],
+): Promise<KeptPage> {
+  const split = splitAt(list, now);
+  const chosen = chosenOf(split, when);
   const ids = chosen.slice(params.page * params.size, (params.page + 1) * params.size).map((e) => e.id);
   const tail = `],"totalPages":${Math.ceil(chosen.length / params.size)},"totalElements":${chosen.length},"number":${params.page}}`;
-  if (!ids.length) return `{"content":[${tail}`;
+  const kept = { held, after: split.after, until: split.until };
+  if (!ids.length) return { ...kept, answer: `{"content":[${tail}` };
   const [rows, marks] = await Promise.all([
-    Promise.all(ids.map((id) => listedRow(db, id))),
+    Promise.all(ids.map((id) => listedRow(db, id, held))),
     pageMarks(db, who, ids, now),
   ]);
+  kept.until = Math.min(kept.until, marks.readAt + keptMs - 1);
   // A series is over after its last occurrence.
-  const over = rows.map((r) => r !== undefined && Math.max(r.until_at, r.ends_at) < now);
+  const over = rows.map((r) => {
+    if (!r) return false;
+    const end = Math.max(r.until_at, r.ends_at);
+    if (end < now) kept.after = Math.max(kept.after, end);
+    else kept.until = Math.min(kept.until, end);
+    return end < now;
+  });
   // The same marks kept (SQLite) with the same cached rows: the page written from them is sent again.
   const last = marks.written;
-  if (last && sameWritten(last, rows, over, chosen.length, params, who.timeZone)) return last.answer;
+  if (last && sameWritten(last, rows, over, chosen.length, params, who.timeZone))
+    return { ...kept, answer: last.answer };
   const { decisions, unseen } = marks;
   let content = '';
   rows.forEach((r, i) => {
@@ -181,5 +254,5 @@ export async function writtenEventPage(
     timeZone: who.timeZone,
     answer,
   };
-  return answer;
+  return { ...kept, answer };
 }

@@ -4,7 +4,7 @@ import { fixedQuery, type Db } from '../../db/index.js';
 import type { Database } from '../../db/types.js';
 import { dottedDay, localDay, localTime } from '../../calendar/days.js';
 import { personName } from '../timetable/queries.js';
-import { cached, forget, frozen } from '../../db/cache.js';
+import { cached, forget, frozen, type Held } from '../../db/cache.js';
 
 /** The events with their author and count of participants, in the order of their start. */
 export function eventsQuery(db: Db) {
@@ -285,6 +285,11 @@ export interface ListedEvent {
   until_at: number;
 }
 
+/** Narrows the query of all events to those of one list. */
+export type ListQuery = (
+  q: SelectQueryBuilder<Database, 'events', ListedEvent>,
+) => SelectQueryBuilder<Database, 'events', ListedEvent>;
+
 /**
  * The events of a list, oldest first, kept for a short while (the cache's time): the first pages are
  * asked far more often than events are added. A decision changes no list: only an event the user can
@@ -293,17 +298,21 @@ export interface ListedEvent {
 export function listedEvents(
   db: Db,
   key: string,
-  which: (
-    q: SelectQueryBuilder<Database, 'events', ListedEvent>,
-  ) => SelectQueryBuilder<Database, 'events', ListedEvent>,
+  which: ListQuery,
+  held?: Held[],
 ): Promise<readonly ListedEvent[]> {
-  return cached(db, `events:${key}`, async () =>
-    frozen(
-      await which(db.selectFrom('events').select(['events.id', 'events.starts_at', 'events.until_at']))
-        .orderBy('events.starts_at')
-        .orderBy('events.id')
-        .execute(),
-    ),
+  return cached(
+    db,
+    `events:${key}`,
+    async () =>
+      frozen(
+        await which(db.selectFrom('events').select(['events.id', 'events.starts_at', 'events.until_at']))
+          .orderBy('events.starts_at')
+          .orderBy('events.id')
+          .execute(),
+      ),
+    undefined,
+    held,
   );
 }
 
@@ -313,9 +322,13 @@ const rowKey = (eventId: number) => `events:row:${eventId}`;
  * An event's row as the lists show it (author, count of participants), kept for the cache's time: the
  * first pages of many users hold the same events. A decision here drops it, as it may add a participant.
  */
-export function listedRow(db: Db, eventId: number): Promise<EventRow | undefined> {
-  return cached(db, rowKey(eventId), async () =>
-    frozen(await eventsQuery(db).where('events.id', '=', eventId).executeTakeFirst()),
+export function listedRow(db: Db, eventId: number, held?: Held[]): Promise<EventRow | undefined> {
+  return cached(
+    db,
+    rowKey(eventId),
+    async () => frozen(await eventsQuery(db).where('events.id', '=', eventId).executeTakeFirst()),
+    undefined,
+    held,
   );
 }
 
