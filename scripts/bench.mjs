@@ -311,7 +311,20 @@ function printJourneys({ signIn, autoSignIn, menu, steps }) {
   }
   console.log(line('day step, journal', steps.journal, 150));
   console.log(line('day step, schedule', steps.schedule, 150));
-  console.log('  a tap answers within 100 ms, no task over 200 ms on the way');
+  // the worst of each interaction against the two budgets that hold for every one of them
+  const all = [
+    ['sign-in', signIn],
+    ...Object.entries(menu).flatMap(([label, m]) => [
+      [`${label} cold`, m.cold],
+      [`${label} warm`, m.warm],
+    ]),
+    ['journal day step', steps.journal],
+    ['schedule day step', steps.schedule],
+  ];
+  const over = (key, limit) => all.filter(([, f]) => f[key] !== undefined && f[key] > limit).map(([n]) => n);
+  const verdict = (names) => (names.length ? `over for ${names.join(', ')}` : 'met');
+  console.log(`  a tap answered within 100 ms (budget): ${verdict(over('input', 100))}`);
+  console.log(`  no task over 200 ms on the way (budget): ${verdict(over('longTask', 200))}`);
 }
 const row = (name, r) =>
   `${name.padEnd(34)} ${String(Math.round(r.requests.average)).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.non2xx}`;
