@@ -57,7 +57,7 @@ describe('the school list the page draws before the app', () => {
     tap('Лицей <"Око"> & Ко');
     tap('Демонстрация работы приложения');
     expect(taken).toEqual([]);
-    expect(boot.shown()).toBe(true);
+    expect(screen()!.hidden).toBe(false);
     boot.handOver();
     boot.handOver();
     expect(taken).toEqual(['school:7']);

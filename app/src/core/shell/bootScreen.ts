@@ -78,12 +78,6 @@ export class BootScreen {
 
   constructor(private readonly doc?: Document) {}
 
-  /** Whether the page is showing its own screen (the app's first page has not replaced it yet). */
-  shown(): boolean {
-    const screen = this.doc?.getElementById(BOOT_SCREEN_ID);
-    return !!screen && !screen.hidden;
-  }
-
   /** The app's first page has entered: the page's screen goes, a choice made on it is handed on. */
   handOver(): void {
     if (this.handedOver) return;
