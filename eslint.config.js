@@ -48,6 +48,12 @@ export default tseslint.config(
               message:
                 'Take the back button from core/ionic/backButton and the tab bar from core/ionic/tabControls (the wrappers of @ionic/react do not define these elements); the app has no navigation stack.',
             },
+            {
+              name: '@ionic/react',
+              importNames: ['IonIcon', 'IonItem'],
+              message:
+                "Take these from core/ionic/routeFreeControls: the wrappers of @ionic/react read the router's context and are drawn again on every page at each change of the address.",
+            },
           ],
         },
       ],

@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonLabel, IonList } from '@ionic/react';
+import { IonItem } from '../../core/ionic/routeFreeControls';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';
 import { useModel } from '../../core/shell/useModel';
 import { useSwipeRight } from '../../core/shell/useSwipeRight';

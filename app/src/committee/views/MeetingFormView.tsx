@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import type { ScreenViewProps } from '../../core/shell/registryTypes';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { closeOutline, downloadOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { FileActions } from '../fileActions';

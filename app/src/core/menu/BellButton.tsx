@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/routeFreeControls';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { useShell } from '../shell/ShellContext';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem } from '../ionic/routeFreeControls';
 import { IonBadge, IonMenuToggle } from '../ionic/screenControls';
 import {
   bookOutline,

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../ionic/routeFreeControls';
 import { arrowBack } from 'ionicons/icons';
 import { IonBackButton } from '../ionic/backButton';
 import { IonMenuButton } from '../ionic/screenControls';

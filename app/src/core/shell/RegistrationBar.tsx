@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../ionic/routeFreeControls';
 import { chevronBack } from 'ionicons/icons';
 
 /** The bar that the screens before sign-in bring themselves. */

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { loadedOnce } from './loadedOnce';
 import type { ModelLike, ScreenEntry, ScreenModule } from './registryTypes';
 import type { ScreenContext } from './context';
@@ -96,8 +96,12 @@ export function LoadedScreen({ entry, onEnter = true }: { entry: ScreenEntry; on
   return <PageLoading />;
 }
 
-/** One built screen: its model and the view of the variant chosen when it was built. */
-function BuiltScreen({ entry, chunk }: { entry: ScreenEntry; chunk: Chunk }) {
+/**
+ * One built screen: its model and the view of the variant chosen when it was built. Drawn again only
+ * by its model (and the contexts it reads): each change of the address has the router render every
+ * page it holds, and a hidden page's list drawn again delayed the page being opened.
+ */
+const BuiltScreen = memo(function BuiltScreen({ entry, chunk }: { entry: ScreenEntry; chunk: Chunk }) {
   const { core, shell } = useShell();
   const [built] = useState(() => {
     const row = shell.registry.get(entry.name);
@@ -114,7 +118,7 @@ function BuiltScreen({ entry, chunk }: { entry: ScreenEntry; chunk: Chunk }) {
       <View model={model} />
     </ScreenEntryContext.Provider>
   );
-}
+});
 
 export function PageLoading() {
   return (

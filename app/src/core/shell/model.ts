@@ -24,9 +24,15 @@ export abstract class ScreenModel<S extends object> {
     };
   };
 
-  /** Replaces the state by a copy with the given fields changed and tells the views. */
+  /**
+   * Replaces the state by a copy with the given fields changed and tells the views. A patch that
+   * changes nothing (each field the same value) leaves the state as it is: its views are not drawn
+   * again for it (a refresh of the counters that brought the same counts redrew the whole screen).
+   */
   protected update(patch: Partial<S>): void {
     if (this.disposed) return;
+    const fields = Object.keys(patch) as Array<keyof S>;
+    if (fields.every((k) => k in this.current && Object.is(this.current[k], patch[k]))) return;
     this.current = { ...this.current, ...patch };
     for (const fn of [...this.listeners]) fn();
   }

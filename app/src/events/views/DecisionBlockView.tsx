@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
 import { decisionBlock, type DecisionSide } from '../eventDetailsModel';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { locationOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import type { Tap } from '../loadService';
 import type { EventItem } from '../types';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { calendarOutline } from 'ionicons/icons';
 import { BellButton } from '../../core/menu/BellButton';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';

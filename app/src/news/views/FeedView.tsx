@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';

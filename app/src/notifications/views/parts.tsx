@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { ListEnd } from '../../core/ionic/ListEnd';
 import DOMPurify from 'dompurify';
 import {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { IonRefresher, IonRefresherContent } from '../../core/ionic/refresherControls';
 import { chevronDownOutline, chevronForwardOutline, caretDownOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';

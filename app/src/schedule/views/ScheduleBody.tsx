@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { TitleSelect } from '../../core/shell/TitleSelect';
 import { bookOutline, locationOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { BellButton } from '../../core/menu/BellButton';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonButton, IonContent, IonList } from '@ionic/react';
+import { IonIcon, IonItem } from '../../core/ionic/routeFreeControls';
 import { IonPopover } from '../../core/ionic/overlays';
 import { IonCheckbox } from '../../core/ionic/screenControls';
 import { ellipsisVertical } from 'ionicons/icons';

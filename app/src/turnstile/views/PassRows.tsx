@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { enterOutline, exitOutline } from 'ionicons/icons';
 import { getAction, kindIcon, type DayGroup } from '../passTexts';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { alarmOutline } from 'ionicons/icons';
 
 /** The title bar's button to the lateness reports. */

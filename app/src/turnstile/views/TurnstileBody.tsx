@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/routeFreeControls';
 import { calendarOutline, enterOutline, exitOutline } from 'ionicons/icons';
 import { DefaultScreen } from '../../core/shell/DefaultScreen';
 import { useModel } from '../../core/shell/useModel';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/routeFreeControls';
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { DefaultScreen } from '../../../core/shell/DefaultScreen';
