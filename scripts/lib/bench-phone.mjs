@@ -39,12 +39,14 @@ function observe() {
   watch('event', (e) => bench.events.push({ name: e.name, start: e.startTime, duration: e.duration }));
   for (const type of ['touchstart', 'pointerdown'])
     document.addEventListener(type, (e) => bench.taps.push(e.timeStamp), { capture: true, passive: true });
-  // The last change of what the screen shows. Not content: the side menu sliding away, and the
-  // classes and styles a page transition sets on the pages and the outlet.
-  const frame = 'html, body, ion-app, ion-router-outlet, .ion-page, ion-menu, ion-menu *, ion-backdrop';
+  // The last change of what the screen shows. Not content: the side menu sliding away, the
+  // classes and styles a page transition sets on the pages and the outlet, and the pull-to-refresh
+  // element readying itself out of sight (it shows only while the list is pulled down).
+  const frame =
+    'html, body, ion-app, ion-router-outlet, .ion-page, ion-menu, ion-menu *, ion-backdrop, ion-refresher, ion-refresher *';
   const content = (r) =>
     !(r.target instanceof Element) ||
-    (r.type === 'attributes' ? !r.target.matches(frame) : !r.target.closest('ion-menu'));
+    (r.type === 'attributes' ? !r.target.matches(frame) : !r.target.closest('ion-menu, ion-refresher'));
   new MutationObserver((records) => {
     if (records.some(content)) bench.changed = performance.now();
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });

@@ -51,21 +51,29 @@ export class NewsLoader {
 
   /**
    * The feed is being opened: its first page is asked now, for the feed's first load to take (the
-   * loader's term is the feed's own by then: none). Its badges are asked once the feed takes it: on a
-   * first visit twenty questions would hold the connections the feed's code comes by. A feed
-   * entered back from an article keeps what it showed and asks nothing.
+   * loader's term is the feed's own by then: none). Its badges are asked with it when `badges` says
+   * so, the feed's code being there already; otherwise once the feed takes the page: on a first visit
+   * twenty questions would hold the connections the feed's code comes by. A feed entered back from
+   * an article keeps what it showed and asks nothing.
    */
-  ahead(): void {
+  ahead({ badges = false }: { badges?: boolean } = {}): void {
     if (this.returning) return;
-    void this.asked
-      .ask(firstKey(null, {}), () => this.deps.resource.firstPage(null, {}))
-      .catch(() => undefined);
+    const page = this.asked.ask(firstKey(null, {}), () => this.deps.resource.firstPage(null, {}));
+    page.then((answer) => (badges ? void this.badgesOf(answer) : undefined)).catch(() => undefined);
   }
 
-  private badges(page: NewsPageList): Promise<boolean[]> {
-    return Promise.all(
-      page.items.map((item) => this.deps.resource.isUnread(this.shifted(item)).catch(() => false)),
-    );
+  /** The badges' questions of a page, asked once for it. */
+  private readonly badgesAsked = new WeakMap<NewsPageList, Promise<boolean[]>>();
+
+  private badgesOf(page: NewsPageList): Promise<boolean[]> {
+    let answers = this.badgesAsked.get(page);
+    if (!answers) {
+      answers = Promise.all(
+        page.items.map((item) => this.deps.resource.isUnread(this.shifted(item)).catch(() => false)),
+      );
+      this.badgesAsked.set(page, answers);
+    }
+    return answers;
   }
 
   subscribe(fn: () => void): () => void {
@@ -150,7 +158,7 @@ export class NewsLoader {
     );
     if (ticket !== this.firstAsked || generation !== this.generation) return;
     if (this.search) this.clear();
-    const answers = this.badges(page);
+    const answers = this.badgesOf(page);
     this.oldItems = page;
     this.addNewItems(page.items, false);
     // The badges come together once the answers have arrived (a failed question shows none): drawn

@@ -27,7 +27,8 @@ export const newsSection = defineSection<NewsServices>({
       layout: 'default',
       address: '/news',
       variants: 'perSkin',
-      ahead: ({ services }) => services.newsLoader.ahead(),
+      ahead: ({ services, shell }) =>
+        services.newsLoader.ahead({ badges: shell.registry.loaded('news') !== undefined }),
       load: () => import('./newsScreen'),
     }),
     screen({

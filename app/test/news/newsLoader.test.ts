@@ -177,6 +177,29 @@ describe('the feed loader', () => {
     expect(server.calls).toEqual(['first', 'first']);
   });
 
+  it("asks the badges with the page ahead once the feed's code is there, and the feed asks them no more", async () => {
+    const server = fakeNews(many(3), ['3-1']);
+    let badges = 0;
+    const asked = server.resource.isUnread;
+    server.resource.isUnread = (shifted) => {
+      badges += 1;
+      return asked(shifted);
+    };
+    const loader = loaderAt(now, server);
+    loader.ahead({ badges: true });
+    await flush();
+    expect([server.calls, badges]).toEqual([['first'], 3]);
+    loader.clear();
+    await loader.loadFirst();
+    expect([server.calls, badges]).toEqual([['first'], 3]);
+    expect(
+      loader.items.filter((e): e is NewsRecord => !isHeader(e) && e.unreadEvent).map((e) => e.id),
+    ).toEqual(['3-1']);
+    // a page of its own (pull-to-refresh) asks its own badges
+    await loader.loadFirst({ noloading: true });
+    expect([server.calls, badges]).toEqual([['first', 'first'], 6]);
+  });
+
   it('shows only the answer of the latest first page when searches overlap', async () => {
     const server = fakeNews(many(5));
     const slow = deferred<void>();
