@@ -19,6 +19,16 @@ export interface NewsLoaderDeps {
   resolve?(address: string): string;
   /** How long the first page's records wait for their "Новое" badges; `badgeWaitMs` unless given. */
   badgeWaitMs?: number;
+  /** Settles once what has just been changed has been drawn; `afterDrawing` unless given. */
+  afterDrawing?(): Promise<void>;
+}
+
+/** Settles after the next frame has been drawn (at once where nothing draws frames). */
+export function afterDrawing(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 /** A server on the school's network answers the badges' questions well within this. */
@@ -59,8 +69,18 @@ export class NewsLoader {
   ahead({ badges = false }: { badges?: boolean } = {}): void {
     if (this.returning) return;
     const page = this.asked.ask(firstKey(null, {}), () => this.deps.resource.firstPage(null, {}));
-    page.then((answer) => (badges ? void this.badgesOf(answer) : undefined)).catch(() => undefined);
+    page
+      .then((answer) => (badges && !this.remembered(answer) ? void this.badgesOf(answer) : undefined))
+      .catch(() => undefined);
   }
+
+  /** Whether every record of the page has had its badge answered before. */
+  private remembered(page: NewsPageList): boolean {
+    return page.items.every((item) => this.lastBadges.has(item.complexId));
+  }
+
+  /** The last answer of each record's badge question, by `id`, for the next visit of the feed. */
+  private readonly lastBadges = new Map<string, boolean>();
 
   /** The badges' questions of a page, asked once for it. */
   private readonly badgesAsked = new WeakMap<NewsPageList, Promise<boolean[]>>();
@@ -158,17 +178,25 @@ export class NewsLoader {
     );
     if (ticket !== this.firstAsked || generation !== this.generation) return;
     if (this.search) this.clear();
-    const answers = this.badgesOf(page);
+    const remembered = this.remembered(page);
+    // Asked now unless the feed can be drawn with the badges last answered: then once it has been
+    // drawn, for twenty questions hold the thread a while.
+    const early = remembered ? undefined : this.badgesOf(page);
     this.oldItems = page;
-    this.addNewItems(page.items, false);
+    const added = this.addNewItems(page.items, false);
+    // A record whose badge was answered before (an earlier visit of the feed) shows that answer
+    // while the fresh one travels; the fresh one corrects it.
+    for (const record of added) record.unreadEvent = this.lastBadges.get(record.id) ?? false;
     // The badges come together once the answers have arrived (a failed question shows none): drawn
-    // one by one, the feed would be drawn again for each of them. The new records wait a moment for
+    // one by one, the feed would be drawn again for each of them. New records wait a moment for
     // them, so that a quick server has the feed drawn once, with its badges.
-    const together = await settlesWithin(answers, this.deps.badgeWaitMs ?? badgeWaitMs);
+    const together = !!early && (await settlesWithin(early, this.deps.badgeWaitMs ?? badgeWaitMs));
     if (!together) this.changed();
+    const answers = early ?? (this.deps.afterDrawing ?? afterDrawing)().then(() => this.badgesOf(page));
     const known = await answers;
     let changed = together;
     page.items.forEach((item, i) => {
+      this.lastBadges.set(item.complexId, known[i]);
       const record = this.items.find((e): e is NewsRecord => !isHeader(e) && e.id === item.complexId);
       if (record && record.unreadEvent !== known[i]) {
         record.unreadEvent = known[i];
@@ -199,9 +227,15 @@ export class NewsLoader {
     return this.deps.resource.markSeen(this.shifted(record));
   }
 
+  /** Forgets the badges answered for the user who has logged out. */
+  forgetBadges(): void {
+    this.lastBadges.clear();
+  }
+
   /** Clears the badge of a record shown in the feed. */
   markRead(record: NewsRecord): void {
     record.unreadEvent = false;
+    this.lastBadges.set(record.id, false);
     this.changed();
   }
 }

@@ -12,14 +12,16 @@ export interface NewsServices {
 /** The news feed with its search, the article with swiping and the picture gallery. */
 export const newsSection = defineSection<NewsServices>({
   name: 'news',
-  services: ({ core }) => ({
-    newsLoader: new NewsLoader({
+  services: ({ core }) => {
+    const newsLoader = new NewsLoader({
       resource: newsResource(core.services.http, new OccasionsService(core.services.http)),
       now: () => new Date(),
       timezoneOffset: (instant) => new Date(instant).getTimezoneOffset(),
       resolve: (address) => new URL(address, core.configuration.server || window.location.href).href,
-    }),
-  }),
+    });
+    core.events.on('logoutSuccess', () => newsLoader.forgetBadges());
+    return { newsLoader };
+  },
   keys: {},
   rows: [
     screen({

@@ -177,6 +177,56 @@ describe('the feed loader', () => {
     expect(server.calls).toEqual(['first', 'first']);
   });
 
+  it('draws a later visit at once with the badges last answered, then as the fresh answers say', async () => {
+    const server = fakeNews(many(3), ['2-1']);
+    const asked = server.resource.isUnread;
+    let hold: Promise<void> = Promise.resolve();
+    server.resource.isUnread = async (shifted) => {
+      await hold;
+      return asked(shifted);
+    };
+    const loader = new NewsLoader({
+      resource: server.resource,
+      now: () => now,
+      timezoneOffset: () => -180,
+      badgeWaitMs: 10_000,
+    });
+    const draws: string[][] = [];
+    loader.subscribe(() =>
+      draws.push(
+        loader.items
+          .filter((e): e is NewsRecord => !isHeader(e))
+          .map((e) => `${e.id}${e.unreadEvent ? '*' : ''}`),
+      ),
+    );
+    await loader.loadFirst();
+    const visit = async (unseen: string[]) => {
+      draws.length = 0;
+      server.unseen = unseen;
+      const answers = deferred<void>();
+      hold = answers.promise;
+      loader.clear();
+      const loading = loader.loadFirst();
+      await flush();
+      const before = draws.slice(1);
+      answers.resolve();
+      await loading;
+      return { before, after: draws.slice(1 + before.length) };
+    };
+    // the badges of the first visit while the fresh ones travel, then the fresh ones
+    expect(await visit(['3-1'])).toEqual({
+      before: [['1-1', '2-1*', '3-1']],
+      after: [['1-1', '2-1', '3-1*']],
+    });
+    // a record opened has lost its badge for the next visit too; the same answers draw nothing more
+    const opened = loader.items.find((e): e is NewsRecord => !isHeader(e) && e.id === '3-1')!;
+    loader.markRead(opened);
+    expect(await visit([])).toEqual({ before: [['1-1', '2-1', '3-1']], after: [] });
+    // after a logout the next user's feed waits for its own answers
+    loader.forgetBadges();
+    expect(await visit(['1-1'])).toEqual({ before: [], after: [['1-1*', '2-1', '3-1']] });
+  });
+
   it("asks the badges with the page ahead once the feed's code is there, and the feed asks them no more", async () => {
     const server = fakeNews(many(3), ['3-1']);
     let badges = 0;
