@@ -1,5 +1,6 @@
 import type { NewsItem } from '@kirbela/contract';
 import { AskedAhead } from '../core/http/askedAhead';
+import { afterDrawing, type WhenIdle } from '../core/utilities/idle';
 import { settlesWithin } from '../core/utilities/settled';
 import { convertSiteLinks, pictureLinks } from './newsMarkup';
 import { dateOne, dateOrange, dayAndMonth, groupOf, groupTitles } from './newsDates';
@@ -19,16 +20,8 @@ export interface NewsLoaderDeps {
   resolve?(address: string): string;
   /** How long the first page's records wait for their "Новое" badges; `badgeWaitMs` unless given. */
   badgeWaitMs?: number;
-  /** Settles once what has just been changed has been drawn; `afterDrawing` unless given. */
-  afterDrawing?(): Promise<void>;
-}
-
-/** Settles after the next frame has been drawn (at once where nothing draws frames). */
-export function afterDrawing(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') return resolve();
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
+  /** Runs a task once what has just been changed has been drawn; `afterDrawing` unless given. */
+  afterDrawing?: WhenIdle;
 }
 
 /** A server on the school's network answers the badges' questions well within this. */
@@ -192,7 +185,8 @@ export class NewsLoader {
     // them, so that a quick server has the feed drawn once, with its badges.
     const together = !!early && (await settlesWithin(early, this.deps.badgeWaitMs ?? badgeWaitMs));
     if (!together) this.changed();
-    const answers = early ?? (this.deps.afterDrawing ?? afterDrawing)().then(() => this.badgesOf(page));
+    const drawn = this.deps.afterDrawing ?? afterDrawing;
+    const answers = early ?? new Promise<void>((resolve) => drawn(resolve)).then(() => this.badgesOf(page));
     const known = await answers;
     let changed = together;
     page.items.forEach((item, i) => {

@@ -27,6 +27,7 @@ export function installSideMenu(slot: MenuSlot, services: MenuServices): MenuHub
       <div className="side-menu-empty" />
     );
   };
-  slot.onMenuButton = () => hub.getOccasionsCount();
+  // the menu slides in first; the counts follow
+  slot.onMenuButton = () => hub.getOccasionsCount({ later: true });
   return hub;
 }

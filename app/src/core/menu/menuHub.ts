@@ -2,7 +2,7 @@ import type { MenuCounts } from './menuItems';
 
 /** What the screens of the signed-in layout see of its side menu. */
 export interface MenuHandle {
-  getOccasionsCount(): void;
+  getOccasionsCount(opts?: { later?: boolean }): void;
   /** Settles when the counts on their way have arrived, or after `limit` ms at the latest. */
   countsReady(limit: number): Promise<void>;
   readonly state: MenuCounts;
@@ -33,8 +33,8 @@ export class MenuHub {
     if (this.menu === menu) this.attach(null);
   }
 
-  getOccasionsCount(): void {
-    this.menu?.getOccasionsCount();
+  getOccasionsCount(opts?: { later?: boolean }): void {
+    this.menu?.getOccasionsCount(opts);
   }
 
   /** The counters once those on their way have arrived (at most `limit` ms later); empty without a layout. */

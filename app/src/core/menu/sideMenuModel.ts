@@ -1,4 +1,5 @@
 import { ScreenModel } from '../shell/model';
+import { afterDrawing, type WhenIdle } from '../utilities/idle';
 import { DebtLine, type DebtLineDeps } from './debtLine';
 import type { CounterSection } from '../occasions/occasionsCounter';
 import type { CountedOccasionType } from '@kirbela/contract';
@@ -59,6 +60,8 @@ export interface SideMenuDeps {
     countMeetings(userId: number | string): Promise<number>;
     deleteByType(userId: number | string, type: CountedOccasionType): Promise<void>;
   };
+  /** Runs a task once the next frame has been drawn; `afterDrawing` unless given. */
+  afterDrawing?: WhenIdle;
   counter: { clean(): void; setValue(section: CounterSection, count: unknown): void };
   navigator: {
     open(name: string, params?: Record<string, unknown>, opts?: { newRoot?: boolean }): void;
@@ -214,7 +217,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
       void this.chooseFirstSection();
       return;
     }
-    this.getOccasionsCount();
+    this.getOccasionsCount({ later: true });
   }
 
   /**
@@ -250,43 +253,52 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
   /**
    * Refresh of the counters: clears the occasions of a notification tab shown at the previous
    * refresh, notes the current screen, asks the counts in the background and plans the next refresh.
+   * `later` (a screen entered, the menu button) sends the calls once the frame the user asked for
+   * has been drawn; the notes are taken at once.
    */
-  getOccasionsCount(): void {
+  getOccasionsCount({ later = false }: { later?: boolean } = {}): void {
     if (this.isDisposed) return;
     const user = this.deps.user();
     const previous = this.previousScreen;
     const clearType = previous !== undefined ? clearedOnLeave[previous] : undefined;
-    if (clearType !== undefined && user)
-      this.deps.occasions.deleteByType(user.id, clearType).catch(() => undefined);
     this.previousScreen = this.deps.navigator.current()?.name;
-    if (user) {
-      this.countsAnswered = this.deps.occasions
-        .countOccasions(user.id)
-        .then((counts) => {
-          if (this.isDisposed) return;
-          const c = counts ?? {};
-          const { counter } = this.deps;
-          counter.clean();
-          counter.setValue('events', c['1']);
-          counter.setValue('journal', c['2']);
-          counter.setValue('schedule', c['3']);
-          counter.setValue('news', c['4']);
-          counter.setValue('interview', c['9']);
-          this.update(menuCounts(c));
-          this.refreshItems();
-        })
-        .catch(() => undefined);
-      this.deps.occasions
-        .countMeetings(user.id)
-        .then((n) => {
-          if (this.isDisposed) return;
-          this.update({ meetingCount: countValue(n) });
-          this.refreshItems();
-        })
-        .catch(() => undefined);
-    }
+    const ask = () => {
+      if (this.isDisposed) return;
+      if (clearType !== undefined && user)
+        this.deps.occasions.deleteByType(user.id, clearType).catch(() => undefined);
+      if (user) this.askCounts(user.id);
+    };
+    if (later) (this.deps.afterDrawing ?? afterDrawing)(ask);
+    else ask();
     this.refreshItems();
     this.plan();
+  }
+
+  private askCounts(userId: number | string): void {
+    this.countsAnswered = this.deps.occasions
+      .countOccasions(userId)
+      .then((counts) => {
+        if (this.isDisposed) return;
+        const c = counts ?? {};
+        const { counter } = this.deps;
+        counter.clean();
+        counter.setValue('events', c['1']);
+        counter.setValue('journal', c['2']);
+        counter.setValue('schedule', c['3']);
+        counter.setValue('news', c['4']);
+        counter.setValue('interview', c['9']);
+        this.update(menuCounts(c));
+        this.refreshItems();
+      })
+      .catch(() => undefined);
+    this.deps.occasions
+      .countMeetings(userId)
+      .then((n) => {
+        if (this.isDisposed) return;
+        this.update({ meetingCount: countValue(n) });
+        this.refreshItems();
+      })
+      .catch(() => undefined);
   }
 
   private plan(): void {

@@ -17,3 +17,16 @@ export const browserIdle: WhenIdle = (task) => {
     window.requestIdleCallback((deadline) => (deadline.timeRemaining() >= quietMs ? task() : wait()));
   wait();
 };
+
+/**
+ * Runs a task once the next frame has been drawn: work nobody waits for (the counters' refresh, the
+ * feed's badges asked again) leaves the frame a tap asked for to come first. The next task where no
+ * frames are drawn (Node).
+ */
+export const afterDrawing: WhenIdle = (task) => {
+  if (typeof window === 'undefined' || typeof window.requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  window.requestAnimationFrame(() => setTimeout(task, 0));
+};

@@ -311,6 +311,38 @@ describe('side menu', () => {
     expect(f.calls).toEqual([]);
   });
 
+  it('sends the calls of an entry and of the menu button once the next frame is drawn, with the screen noted at once', async () => {
+    const f = menuFixture({ current: 'schedule' });
+    const frames: (() => void)[] = [];
+    const menu = startMenu({ ...f.deps, afterDrawing: (task) => frames.push(task) });
+    await f.flush();
+    f.calls.length = 0;
+    f.enter('notifications.journal');
+    f.enter('news');
+    menu.getOccasionsCount({ later: true });
+    await f.flush();
+    expect(f.calls).toEqual([]);
+    for (const task of frames.splice(0)) task();
+    await f.flush();
+    // the journal's tab, left for the news before the frame, is cleared all the same
+    expect(f.calls).toEqual([
+      'count 7',
+      'meetings 7',
+      'delete 7 type 2',
+      'count 7',
+      'meetings 7',
+      'count 7',
+      'meetings 7',
+    ]);
+    // a menu gone before its frame asks nothing
+    f.calls.length = 0;
+    f.enter('schedule');
+    menu.dispose();
+    for (const task of frames.splice(0)) task();
+    await f.flush();
+    expect(f.calls).toEqual([]);
+  });
+
   it('keeps the counters and the badge when a count fails, and asks nothing without a user', async () => {
     const f = menuFixture({ current: 'news' });
     f.setCounts({ '1': 1, '2': 0, '3': 2, '4': 0, '9': 0 });
