@@ -111,28 +111,52 @@ describe('the feed loader', () => {
     expect(loader.shifted(list[0])).toBe(list[0].creationDate - 3 * hour);
   });
 
+  const unseenIds = (loader: ReturnType<typeof loaderAt>) =>
+    loader.items.filter((e): e is NewsRecord => !isHeader(e) && e.unreadEvent).map((e) => e.id);
+
+  /** A loader of three records that counts the badge questions asked. */
+  const counting = (unseen: string[]) => {
+    const server = fakeNews(many(3), unseen);
+    const badges = { n: 0 };
+    const asked = server.resource.isUnread;
+    server.resource.isUnread = (shifted) => {
+      badges.n += 1;
+      return asked(shifted);
+    };
+    return { server, loader: loaderAt(now, server), badges };
+  };
+
+  /**
+   * A loader of three records (the second unseen) whose badge answers wait for `before`, and the
+   * records of each drawing it tells of, an unseen one marked with a star.
+   */
+  const drawnLoader = (before: () => Promise<unknown>, badgeWaitMs: number) => {
+    const server = fakeNews(many(3), ['2-1']);
+    const asked = server.resource.isUnread;
+    server.resource.isUnread = async (shifted) => {
+      await before();
+      return asked(shifted);
+    };
+    const loader = new NewsLoader({
+      resource: server.resource,
+      now: () => now,
+      timezoneOffset: () => -180,
+      badgeWaitMs,
+    });
+    const draws: string[][] = [];
+    loader.subscribe(() =>
+      draws.push(
+        loader.items
+          .filter((e): e is NewsRecord => !isHeader(e))
+          .map((e) => `${e.id}${e.unreadEvent ? '*' : ''}`),
+      ),
+    );
+    return { server, loader, draws };
+  };
+
   it('draws the first page once with its badges when they come in time, else without them and again with them', async () => {
-    const drawn = async (answer: (shifted: number) => Promise<boolean>) => {
-      const server = fakeNews(many(3), ['2-1']);
-      const asked = server.resource.isUnread;
-      server.resource.isUnread = async (shifted) => {
-        await answer(shifted);
-        return asked(shifted);
-      };
-      const loader = new NewsLoader({
-        resource: server.resource,
-        now: () => now,
-        timezoneOffset: () => -180,
-        badgeWaitMs: 20,
-      });
-      const draws: string[][] = [];
-      loader.subscribe(() =>
-        draws.push(
-          loader.items
-            .filter((e): e is NewsRecord => !isHeader(e))
-            .map((e) => `${e.id}${e.unreadEvent ? '*' : ''}`),
-        ),
-      );
+    const drawn = async (answer: () => Promise<unknown>) => {
+      const { loader, draws } = drawnLoader(answer, 20);
       await loader.loadFirst();
       return draws;
     };
@@ -145,23 +169,14 @@ describe('the feed loader', () => {
   });
 
   it('takes the first page asked as the feed was opened, failed or not, and asks nothing coming back from an article', async () => {
-    const server = fakeNews(many(3), ['2-1']);
-    let badges = 0;
-    const asked = server.resource.isUnread;
-    server.resource.isUnread = (shifted) => {
-      badges += 1;
-      return asked(shifted);
-    };
-    const loader = loaderAt(now, server);
+    const { server, loader, badges } = counting(['2-1']);
     loader.ahead();
     await flush();
-    expect([server.calls, badges]).toEqual([['first'], 0]);
+    expect([server.calls, badges.n]).toEqual([['first'], 0]);
     loader.clear();
     await loader.loadFirst();
-    expect([server.calls, badges]).toEqual([['first'], 3]);
-    expect(
-      loader.items.filter((e): e is NewsRecord => !isHeader(e) && e.unreadEvent).map((e) => e.id),
-    ).toEqual(['2-1']);
+    expect([server.calls, badges.n]).toEqual([['first'], 3]);
+    expect(unseenIds(loader)).toEqual(['2-1']);
 
     loader.returning = true;
     loader.ahead();
@@ -178,27 +193,8 @@ describe('the feed loader', () => {
   });
 
   it('draws a later visit at once with the badges last answered, then as the fresh answers say', async () => {
-    const server = fakeNews(many(3), ['2-1']);
-    const asked = server.resource.isUnread;
     let hold: Promise<void> = Promise.resolve();
-    server.resource.isUnread = async (shifted) => {
-      await hold;
-      return asked(shifted);
-    };
-    const loader = new NewsLoader({
-      resource: server.resource,
-      now: () => now,
-      timezoneOffset: () => -180,
-      badgeWaitMs: 10_000,
-    });
-    const draws: string[][] = [];
-    loader.subscribe(() =>
-      draws.push(
-        loader.items
-          .filter((e): e is NewsRecord => !isHeader(e))
-          .map((e) => `${e.id}${e.unreadEvent ? '*' : ''}`),
-      ),
-    );
+    const { server, loader, draws } = drawnLoader(() => hold, 10_000);
     await loader.loadFirst();
     const visit = async (unseen: string[]) => {
       draws.length = 0;
@@ -228,26 +224,17 @@ describe('the feed loader', () => {
   });
 
   it("asks the badges with the page ahead once the feed's code is there, and the feed asks them no more", async () => {
-    const server = fakeNews(many(3), ['3-1']);
-    let badges = 0;
-    const asked = server.resource.isUnread;
-    server.resource.isUnread = (shifted) => {
-      badges += 1;
-      return asked(shifted);
-    };
-    const loader = loaderAt(now, server);
+    const { server, loader, badges } = counting(['3-1']);
     loader.ahead({ badges: true });
     await flush();
-    expect([server.calls, badges]).toEqual([['first'], 3]);
+    expect([server.calls, badges.n]).toEqual([['first'], 3]);
     loader.clear();
     await loader.loadFirst();
-    expect([server.calls, badges]).toEqual([['first'], 3]);
-    expect(
-      loader.items.filter((e): e is NewsRecord => !isHeader(e) && e.unreadEvent).map((e) => e.id),
-    ).toEqual(['3-1']);
+    expect([server.calls, badges.n]).toEqual([['first'], 3]);
+    expect(unseenIds(loader)).toEqual(['3-1']);
     // a page of its own (pull-to-refresh) asks its own badges
     await loader.loadFirst({ noloading: true });
-    expect([server.calls, badges]).toEqual([['first', 'first'], 6]);
+    expect([server.calls, badges.n]).toEqual([['first', 'first'], 6]);
   });
 
   it('shows only the answer of the latest first page when searches overlap', async () => {
