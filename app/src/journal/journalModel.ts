@@ -7,6 +7,7 @@ import type { MarksResource } from './marksResource';
 import { prepareLessons } from './marksService';
 import { type BackState, type DayAnswer, type LessonInfo, type LearnerRecord } from './types';
 import { journalKeys } from './keys';
+import { chooseChild, firstInstant, type FirstDayDeps, type NamedDay } from './firstDay';
 
 /** What the journal needs of the app. */
 export interface JournalDeps {
@@ -23,7 +24,7 @@ export interface JournalDeps {
   /** Opened from the schedule. */
   isFromSchedule?: boolean;
   /** A day (and a child) named by whoever opened the journal: the action of a tapped push. */
-  named?: { date: number; learnerId?: number };
+  named?: NamedDay;
 }
 
 export interface JournalState {
@@ -63,29 +64,12 @@ export class JournalModel extends ScreenModel<JournalState> {
     this.started = this.enter();
   }
 
-  /** The start instant: a day to get back to (once), else the schedule's day, else now. */
-  static startInstant(deps: Pick<JournalDeps, 'handover' | 'isFromSchedule' | 'now' | 'named'>): number {
-    if (deps.named) return deps.named.date;
-    const back = deps.handover.storageGet(journalKeys.dateToGetBackTo);
-    if (typeof back === 'number') {
+  /** The start instant (see `firstInstant`); a day to get back to serves one entry. */
+  static startInstant(deps: FirstDayDeps): number {
+    const instant = firstInstant(deps);
+    if (!deps.named && typeof deps.handover.storageGet(journalKeys.dateToGetBackTo) === 'number')
       deps.handover.storageSet(journalKeys.dateToGetBackTo, null);
-      return back;
-    }
-    const fromSchedule = deps.handover.storageGet(journalKeys.dateToNewState);
-    if (deps.isFromSchedule && typeof fromSchedule === 'number') return fromSchedule;
-    return deps.now();
-  }
-
-  /** The child to show: the one chosen in the selector, else the one handed over, else the first. */
-  static chooseChild(children: LearnerRecord[], handover: HandOver, named?: number): LearnerRecord | null {
-    const byName = named !== undefined ? children.find((c) => c.id === named) : undefined;
-    if (byName) return byName;
-    const chosen = handover.storageGet(journalKeys.journalLearner);
-    const byChoice = chosen ? children.find((c) => c.id === chosen.id) : undefined;
-    if (byChoice) return byChoice;
-    const handed = handover.storageGet(journalKeys.userIdToNewState);
-    const byId = handed !== null && handed !== undefined ? children.find((c) => c.id === handed) : undefined;
-    return byId ?? children[0] ?? null;
+    return instant;
   }
 
   private async enter(): Promise<void> {
@@ -104,7 +88,7 @@ export class JournalModel extends ScreenModel<JournalState> {
       return;
     }
     const learners = children.map((c) => ({ ...c, journalName: journalName(c) }));
-    const learner = JournalModel.chooseChild(learners, this.deps.handover, this.deps.named?.learnerId);
+    const learner = chooseChild(learners, this.deps.handover, this.deps.named?.learnerId);
     this.update({ learners, learner, title: learner?.journalName ?? '', ready: true });
     if (learner) await this.loadLessons();
   }

@@ -13,7 +13,15 @@ export interface MarksResource {
   getLearners(userId: number): Promise<Learner[]>;
   /** Fetches the children ahead (in the background), for the screen that opens next. */
   learnersAhead(userId: number): Promise<Learner[]>;
+  /** Asks the day of the journal being opened; its first `getMarksByUserId` of that day takes the answer. */
+  openingDay(userId: number, instant: number): Promise<DayAnswer>;
 }
+
+/**
+ * The server reads the school's calendar day of an instant, and time zones are whole minutes off
+ * UTC: instants of one minute are of one day, and one call.
+ */
+const minuteOf = (instant: number) => String(Math.floor(instant / 60_000));
 
 export function marksResource(http: AccessLayer, memo: SessionMemo): MarksResource {
   // The journal and the schedule ask for a parent's children on every visit; they stay the same
@@ -22,14 +30,16 @@ export function marksResource(http: AccessLayer, memo: SessionMemo): MarksResour
     call(http, endpoints.learners, { params: { userId }, query: { nameInGenitive: true } }, flags).then(
       itemsOf,
     );
+  // A day step in the journal shows the day fetched ahead.
+  const day = fetchingAhead(
+    ([userId, instant]: [number, number], flags) =>
+      call(http, endpoints.journalDay, { params: { userId }, query: { date: Math.trunc(instant) } }, flags),
+    1,
+    { later: http.whenQuiet, dayOf: minuteOf },
+  );
   return {
-    // A day step in the journal shows the day fetched ahead.
-    getMarksByUserId: fetchingAhead(
-      ([userId, instant]: [number, number], flags) =>
-        call(http, endpoints.journalDay, { params: { userId }, query: { date: Math.trunc(instant) } }, flags),
-      1,
-      { later: http.whenQuiet },
-    ),
+    getMarksByUserId: day,
+    openingDay: day.opening,
     getLearners: (userId) => memo.remember(`learners:${userId}`, learners(userId)),
     learnersAhead: (userId) => memo.ahead(`learners:${userId}`, learners(userId)),
   };

@@ -1,6 +1,7 @@
 import { defineSection } from '../core/shell/section';
 import { screen } from '../core/shell/screenRegistry';
 import { resultMarksResource, type ResultMarksResource } from './finalmarks/resultMarksResource';
+import { askFirstDay, namedDay } from './firstDay';
 import { journalKeys } from './keys';
 import { marksResource, type MarksResource } from './marksResource';
 
@@ -27,6 +28,16 @@ export const journalSection = defineSection<JournalServices>({
       variants: 'perSkin',
       rebuiltOnEntry: true,
       noMenuDrag: true,
+      ahead: ({ core, params, services }) =>
+        askFirstDay({
+          resource: services.marks,
+          handover: core.services.handover,
+          user: core.services.security.currentUser,
+          isParentMode: core.configuration.isParentMode,
+          isFromSchedule: params.isFromSchedule === true,
+          now: () => Date.now(),
+          ...namedDay(params),
+        }),
       load: () => import('./journalScreen'),
     }),
     screen({

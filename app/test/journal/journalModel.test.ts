@@ -5,6 +5,7 @@ import type { Learner } from '@kirbela/contract';
 import { DAY_MS, WEEK_MS } from '../../src/journal/types';
 import { dayAnswer, deferred, fakeMarks, flush, lesson, newHandover, recordingNavigator } from './fakes';
 import { journalKeys } from '../../src/journal/keys';
+import { askFirstDay } from '../../src/journal/firstDay';
 import { fetchingAhead } from '../../src/core/http/fetchAhead';
 import { handOverKey } from '../../src/core/handover';
 import { inZone, localDay } from '../helpers/zone';
@@ -138,6 +139,72 @@ describe('journal entry', () => {
     expect(again.model.state.learner?.id).toBe(12);
     expect(again.calls[0]).toEqual([12, NOW + DAY_MS]);
   });
+});
+
+describe('journal asked as it is opened', () => {
+  it.each([
+    [
+      "a parent's chosen child on the day to get back to",
+      true,
+      { journalLearner: { id: 12 }, dateToGetBackTo: NOW - 5 * DAY_MS },
+      false,
+      [12, NOW - 5 * DAY_MS],
+    ],
+    [
+      "the schedule's child on the schedule's day",
+      true,
+      { userIdToNewState: 13, dateToNewState: NOW + 7 * DAY_MS },
+      true,
+      [13, NOW + 7 * DAY_MS],
+    ],
+    ["a learner's own today", false, {}, false, [1, NOW]],
+  ])(
+    'asks %s once, before the screen, which takes the answer',
+    async (_name, isParentMode, stored, isFromSchedule, expected) => {
+      const handover = newHandover();
+      for (const [k, v] of Object.entries(stored)) handover.storageSet(handOverKey(k), v);
+      const asked: [number, number, boolean][] = [];
+      const day = fetchingAhead(
+        ([userId, instant]: [number, number], flags) => {
+          asked.push([userId, instant, flags.background === true]);
+          return Promise.resolve(dayAnswer(`${userId}:${instant}`, []));
+        },
+        1,
+        { later: () => undefined, dayOf: (instant) => String(Math.floor(instant / 60_000)) },
+      );
+      const user = { id: 1 };
+      askFirstDay({
+        resource: { learnersAhead: async () => children, openingDay: day.opening },
+        handover,
+        user,
+        isParentMode,
+        isFromSchedule,
+        now: () => NOW,
+      });
+      await flush();
+      expect(asked).toEqual([[...expected, false]]);
+      // the screen forgets the day to get back to, not the call asked before it
+      expect(handover.storageGet(journalKeys.dateToGetBackTo) ?? null).toBe(
+        'dateToGetBackTo' in stored ? stored.dateToGetBackTo : null,
+      );
+
+      const model = new JournalModel({
+        resource: { getMarksByUserId: day, getLearners: async () => children },
+        handover,
+        navigator: recordingNavigator().navigator,
+        user: () => user,
+        isParentMode,
+        isFromSchedule,
+        // drawn a moment later, within the minute
+        now: () => NOW + 900,
+        hasScreen: () => true,
+      });
+      await model.started;
+      expect(asked).toHaveLength(1);
+      expect(model.state.day?.formattedLessonDate).toBe(expected.join(':'));
+      expect(handover.storageGet(journalKeys.dateToGetBackTo) ?? null).toBeNull();
+    },
+  );
 });
 
 describe('journal opened by a push', () => {

@@ -25,6 +25,12 @@ export type DayCall<A extends unknown[], T> = ((...args: A) => Promise<T>) & {
   background(...args: A): Promise<T>;
   /** Fetches the day ahead in the background, for the screen that will ask for it next. */
   ahead(...args: A): Promise<T>;
+  /**
+   * Asks the day of a screen being opened, as the screen's own call (its loading indicator, its
+   * popup on failure): the screen's call of the same day, a moment later, takes this answer, also
+   * a failure, which the user has been told of already.
+   */
+  opening(...args: A): Promise<T>;
 };
 
 /** Answers fetched ahead at most: the neighbours of the days shown last. */
@@ -46,6 +52,7 @@ export function fetchingAhead<A extends unknown[], T>(
   { ttlMs = 30_000, now = () => Date.now(), later = browserIdle, dayOf }: FetchAheadOptions = {},
 ): DayCall<A, T> {
   const ahead = new AskedAhead({ ttlMs, now, max: maxAhead });
+  const opened = new AskedAhead({ now, max: 2, keepFailures: true });
   const keyOf = (args: A) => {
     if (!dayOf) return JSON.stringify(args);
     const named = [...args];
@@ -54,25 +61,34 @@ export function fetchingAhead<A extends unknown[], T>(
   };
   // A failed answer is not shown: the step asks the server itself.
   const fetchAhead = (args: A): Promise<T> => ahead.ask(keyOf(args), () => fetch(args, { background: true }));
+  const send = (args: A, flags: RequestFlags): Promise<T> => {
+    const answer = ahead.call(keyOf(args), () => fetch(args, flags));
+    void answer.then(
+      () =>
+        later(() => {
+          for (const days of [1, -1]) {
+            const next = [...args] as A;
+            next[dayAt] = addDays(args[dayAt] as number, days);
+            void fetchAhead(next);
+          }
+        }),
+      () => undefined,
+    );
+    return answer;
+  };
   const dayCall =
     (flags: RequestFlags) =>
-    (...args: A) => {
-      const answer = ahead.call(keyOf(args), () => fetch(args, flags));
-      void answer.then(
-        () =>
-          later(() => {
-            for (const days of [1, -1]) {
-              const next = [...args] as A;
-              next[dayAt] = addDays(args[dayAt] as number, days);
-              void fetchAhead(next);
-            }
-          }),
-        () => undefined,
-      );
-      return answer;
-    };
+    (...args: A) =>
+      opened.take<T>(keyOf(args)) ?? send(args, flags);
+  const opening = (...args: A): Promise<T> => {
+    const answer = opened.ask(keyOf(args), () => send(args, {}));
+    // told by the screen's call that takes it
+    answer.catch(() => undefined);
+    return answer;
+  };
   return Object.assign(dayCall({}), {
     background: dayCall({ background: true }),
     ahead: (...args: A) => fetchAhead(args),
+    opening,
   });
 }

@@ -125,4 +125,29 @@ describe('fetching the neighbouring days ahead', () => {
     void day(8, D);
     expect(s.asked).toMatchObject([{ user: 8, day: D, background: false }]);
   });
+
+  it("asks the day of a screen being opened as the screen's own call, whose next call takes it, a failure too", async () => {
+    const s = server();
+    const minuteOf = (instant: number) => String(Math.floor(instant / 60_000));
+    const day = fetchingAhead(s.fetch, 1, { later: () => undefined, dayOf: minuteOf });
+    void day.opening(7, D);
+    void day.opening(7, D + 10);
+    // once, with the screen's loading indicator and popup
+    expect(s.asked).toMatchObject([{ day: D, background: false }]);
+    const shown = day(7, D + 20);
+    expect(s.asked).toHaveLength(1);
+    s.answer(D, 'today');
+    await expect(shown).resolves.toBe('today');
+    // it served that call; the next goes to the server
+    void day(7, D);
+    expect(s.days()).toEqual([D]);
+    s.answer(D, 'again');
+
+    void day.opening(7, addDays(D, 3));
+    s.answer(addDays(D, 3), new Error('offline'));
+    await flush();
+    // the user has been told of the failure: the screen's call takes it rather than asking again
+    await expect(day(7, addDays(D, 3))).rejects.toThrow('offline');
+    expect(s.asked).toEqual([]);
+  });
 });
