@@ -99,7 +99,7 @@ interface WrittenPage {
   page: number;
   size: number;
   timeZone: string;
-  answer: Buffer;
+  answer: string;
 }
 
 /** Whether a page written before was written from the same rows, marks and moment's view of them. */
@@ -148,7 +148,7 @@ const sharedText = (row: EventRow, timeZone: string): string =>
 
 /** A page as written, with what it was written from: it is answered again while all of that holds. */
 interface KeptPage {
-  answer: string | Buffer;
+  answer: string;
   /** The list and the events' rows, as the cache answered them. */
   held: Held[];
   /**
@@ -183,7 +183,7 @@ export async function eventPage(
   now: number,
   params: { page: number; size: number },
   who: PageViewer,
-): Promise<string | Buffer> {
+): Promise<string> {
   const key = `${source.key}:${when}:${params.page}:${params.size}:${who.decider}:${who.viewer}:${who.timeZone}`;
   const page = await keptPages(db, key, now, async () => {
     const held: Held[] = [];
@@ -244,7 +244,7 @@ async function writtenEventPage(
       (r.committee_id !== null ? `,"parentalCommitteeId":${r.committee_id}` : '') +
       `,"unreadEvent":${unseen.has(r.id)}}`;
   });
-  const answer = Buffer.from(`{"content":[${content}${tail}`);
+  const answer = `{"content":[${content}${tail}`;
   marks.written = {
     rows,
     over,

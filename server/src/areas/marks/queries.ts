@@ -47,7 +47,7 @@ type MarkRow = Awaited<ReturnType<typeof marksOfDay.all>>[number];
  */
 interface LearnerDay {
   lessons: readonly LessonOfDay[] | null;
-  last?: { marks: readonly MarkRow[]; answer: Buffer };
+  last?: { marks: readonly MarkRow[]; answer: string };
 }
 
 /**
@@ -77,22 +77,21 @@ const sameMarks = (a: readonly MarkRow[], b: readonly MarkRow[]) =>
   );
 
 /**
- * The journal's answer for a learner's day, as the UTF-8 bytes of its JSON: the lessons with their home
+ * The journal's answer for a learner's day, as the text of its JSON: the lessons with their home
  * tasks and marks (the `LessonMarks` items of its response schema, null on a day without lessons) and
  * the day's ready-made texts. The marks are read at every call; the rest of each lesson is the same for
  * the grade's learners and written once. While the marks read are those of the last answer, that answer
- * is sent again as it is.
+ * is sent again as it is. A text, not its bytes: Node writes a text body with the response's head in
+ * one write, and bytes as a second chunk of a gathered write, which costs the server more per answer.
  */
-export async function journalDayAnswer(db: Db, learnerId: number, day: string): Promise<Buffer> {
+export async function journalDayAnswer(db: Db, learnerId: number, day: string): Promise<string> {
   // Both asked before either is awaited: on PostgreSQL a day not kept is read beside the marks.
   const read = marksOfDay.all(db, { learnerId, day });
   const kept = await learnerDay(db, learnerId, day);
   const marks = await read;
   if (kept.last && sameMarks(kept.last.marks, marks)) return kept.last.answer;
-  const answer = Buffer.from(
-    // The day's texts follow the lessons: `{"formattedLessonDate":…}` without its opening brace.
-    `{"currentMarksInfoList":${writtenLessons(kept.lessons, marks)},${written(journalDayTexts(day)).slice(1)}`,
-  );
+  // The day's texts follow the lessons: `{"formattedLessonDate":…}` without its opening brace.
+  const answer = `{"currentMarksInfoList":${writtenLessons(kept.lessons, marks)},${written(journalDayTexts(day)).slice(1)}`;
   kept.last = { marks, answer };
   return answer;
 }
