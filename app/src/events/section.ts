@@ -48,6 +48,7 @@ export const eventsSection = defineSection<EventsServices>({
         notifications: core.platform.localNotifications,
         now: () => Date.now(),
         zoneOffset: deviceZoneOffset,
+        later: core.services.http.whenQuiet,
       }),
     };
   },

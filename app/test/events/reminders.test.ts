@@ -30,7 +30,11 @@ beforeEach(() => {
   mountSchool(server, 2, [{ id: 10, login: 'parent', password: 'p', roles: ['parent'] }]);
 });
 
-async function run(files: Record<string, unknown>, events: FutureEvent[]) {
+async function run(
+  files: Record<string, unknown>,
+  events: FutureEvent[],
+  later?: (task: () => void) => void,
+) {
   server.on('GET /schools/2/events/allFutureByUserId', { body: events });
   const t = testApp(server, files);
   await t.app.userProperties.load();
@@ -42,6 +46,7 @@ async function run(files: Record<string, unknown>, events: FutureEvent[]) {
     notifications: t.platform.localNotifications,
     now: () => now,
     zoneOffset: () => 180,
+    ...(later ? { later } : {}),
   });
   return { ...t, service };
 }
@@ -82,4 +87,25 @@ it('replaces the reminders of the previous sign-in at the next one, and schedule
   t.app.events.emit('loginSuccess');
   await t.service.idle();
   expect([...t.platform.localNotifications.scheduled.keys()]).toEqual([400]);
+});
+
+it("asks a sign-in's reminders once the first screens are done with the network, and not after a logout", async () => {
+  const tasks: (() => void)[] = [];
+  const t = await run({ school_ID: '2' }, [future(4)], (task) => void tasks.push(task));
+  const asked = () => server.calls('GET /schools/2/events/allFutureByUserId').length;
+  t.app.events.emit('loginSuccess');
+  await t.service.idle();
+  expect(asked()).toBe(0);
+  tasks.shift()!();
+  await t.service.idle();
+  expect(asked()).toBe(1);
+  expect([...t.platform.localNotifications.scheduled.keys()]).toEqual([400]);
+
+  // a sign-in whose reminders still wait when the user logs out schedules none
+  t.app.events.emit('loginSuccess');
+  t.app.events.emit('logoutSuccess');
+  tasks.shift()!();
+  await t.service.idle();
+  expect(asked()).toBe(1);
+  expect(t.platform.localNotifications.scheduled.size).toBe(0);
 });

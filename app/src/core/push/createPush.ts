@@ -20,6 +20,7 @@ export function createPush(core: CoreServices, shell: ShellUi): Push {
         core.configuration.server ? (await call(http, endpoints.pushWebKey, {}, quiet)).publicKey : null,
     },
     events: core.events,
+    later: http.whenQuiet,
     loggedIn: () => security.isAuthenticated(),
     screens: {
       opens: (name) => shell.registry.get(name)?.layout === 'default',

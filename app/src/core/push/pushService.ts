@@ -2,6 +2,7 @@ import { parsePushAction } from '@kirbela/contract/pushAction';
 import type { PushNotice, PushRegistration, PushService } from '../../platform/types';
 import type { AppEvents } from '../events';
 import type { PendingPushActions } from '../startup';
+import type { WhenIdle } from '../utilities/idle';
 
 export interface Clock {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -26,6 +27,11 @@ export interface PushDeps {
     showLogin(): void;
   };
   clock?: Clock;
+  /**
+   * When a sign-in's registration and token call run: once its first screens are done with the
+   * network (their calls and drawing come first). At once without it.
+   */
+  later?: WhenIdle;
 }
 
 const defaultClock: Clock = { setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) };
@@ -59,11 +65,14 @@ export class Push implements PendingPushActions {
     if (this.started) return;
     this.started = true;
     this.deps.platform.onNotice((notice) => this.onNotice(notice));
-    this.deps.events.on('loginSuccess', () => {
-      // A web registration holds for one school's key: the school signed in to may be another.
-      if (this.deps.platform.perSchool || !this.registration) void this.init();
-      else this.sendToken();
-    });
+    const later = this.deps.later ?? ((task: () => void) => task());
+    this.deps.events.on('loginSuccess', () =>
+      later(() => {
+        // A web registration holds for one school's key: the school signed in to may be another.
+        if (this.deps.platform.perSchool || !this.registration) void this.init();
+        else this.sendToken();
+      }),
+    );
     void this.init();
   }
 

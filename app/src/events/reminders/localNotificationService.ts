@@ -5,6 +5,7 @@ import { call } from '../../core/http/endpoint';
 import type { UserProperties } from '../../core/userProperties';
 import type { LocalNotifications } from '../../platform/types';
 import { remindersOf } from './reminderTimes';
+import type { WhenIdle } from '../../core/utilities/idle';
 
 /** Top-level key of the properties file with the ids of the reminders handed to the platform. */
 export const REMINDER_IDS_KEY = 'scheduledReminders';
@@ -17,6 +18,11 @@ export interface ReminderDeps {
   now(): number;
   /** The device's offset from UTC at the instant, in minutes east (180 for UTC+3). */
   zoneOffset(at: number): number;
+  /**
+   * When a sign-in's reminders are asked for: once its first screens are done with the network (their
+   * calls and drawing come first). At once without it.
+   */
+  later?: WhenIdle;
 }
 
 /**
@@ -26,10 +32,21 @@ export interface ReminderDeps {
  */
 export class LocalNotificationService {
   private running: Promise<void> = Promise.resolve();
+  /** Counts the logouts: a sign-in's reminders still to be asked for are dropped by a logout. */
+  private logouts = 0;
 
   constructor(private readonly deps: ReminderDeps) {
-    deps.events.on('loginSuccess', () => void this.queue(() => this.scheduleAll()));
-    deps.events.on('logoutSuccess', () => void this.queue(() => this.cancelAll()));
+    const later = deps.later ?? ((task: () => void) => task());
+    deps.events.on('loginSuccess', () => {
+      const signedIn = this.logouts;
+      later(() => {
+        if (signedIn === this.logouts) void this.queue(() => this.scheduleAll());
+      });
+    });
+    deps.events.on('logoutSuccess', () => {
+      this.logouts += 1;
+      void this.queue(() => this.cancelAll());
+    });
   }
 
   /** Sign-ins and logouts are handled one after the other, in the order they came. */

@@ -25,7 +25,9 @@ class ManualClock {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function pushFixture(options: { loggedIn?: boolean; registered?: string[] } = {}) {
+function pushFixture(
+  options: { loggedIn?: boolean; registered?: string[]; later?: (task: () => void) => void } = {},
+) {
   const platform = new FakePush();
   const clock = new ManualClock();
   const events = new AppEvents();
@@ -54,6 +56,7 @@ function pushFixture(options: { loggedIn?: boolean; registered?: string[] } = {}
       showLogin: () => (logins += 1),
     },
     clock,
+    ...(options.later ? { later: options.later } : {}),
   };
   const push = new Push(deps);
   return {
@@ -167,6 +170,20 @@ describe('push registration and token', () => {
     await flush();
     expect(f.sent).toHaveLength(3);
     expect(f.platform.registrations).toBe(1);
+  });
+
+  it("sends a sign-in's token once the first screens are done with the network", async () => {
+    const tasks: (() => void)[] = [];
+    const f = pushFixture({ later: (task) => void tasks.push(task) });
+    f.push.start();
+    await flush();
+    expect(f.sent).toEqual(['fake-token Android']);
+    f.events.emit('loginSuccess');
+    await flush();
+    expect(f.sent).toHaveLength(1);
+    tasks.shift()!();
+    await flush();
+    expect(f.sent).toEqual(['fake-token Android', 'fake-token Android']);
   });
 
   it('registers again a minute after an error; no registration sends nothing', async () => {
