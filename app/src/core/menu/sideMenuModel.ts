@@ -189,6 +189,8 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
   }
 
   private opening: ReturnType<typeof setTimeout> | undefined;
+  /** Taps on items so far: the one a frame was waited for must still be the last. */
+  private taps = 0;
 
   /** A tap on an item: its screen becomes the root of the history. */
   select(name: MenuItemName): void {
@@ -203,12 +205,17 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
     const open = () => this.deps.navigator.open(target, {}, { newRoot: true });
     // A later tap wins over an opening still to come.
     clearTimeout(this.opening);
-    // The screen's calls leave first; the screen opens in the next task, for its drawing holds the
-    // thread and a request made before it would start only after it.
-    if (!this.deps.navigator.askAhead(target)) return open();
-    this.opening = setTimeout(() => {
-      if (!this.isDisposed) open();
-    }, 0);
+    const tap = ++this.taps;
+    // The frame the tap asked for (the menu starting to close) is drawn first: the screen's calls and
+    // drawing in the tap's task would hold it back. Then the calls leave, and the screen opens in the
+    // next task, for its drawing holds the thread and a request made before it would start only after it.
+    (this.deps.afterDrawing ?? afterDrawing)(() => {
+      if (this.isDisposed || tap !== this.taps) return;
+      if (!this.deps.navigator.askAhead(target)) return open();
+      this.opening = setTimeout(() => {
+        if (!this.isDisposed) open();
+      }, 0);
+    });
   }
 
   private entered(entry: ScreenEntryLike): void {

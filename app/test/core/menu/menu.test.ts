@@ -364,33 +364,49 @@ describe('side menu', () => {
     menu.dispose();
   });
 
-  it("selecting an item asks its target's calls, then opens it as a new root; the site goes to the browser", async () => {
+  it("selecting an item asks its target's calls once the tap's frame is drawn, then opens it as a new root; the site goes to the browser", async () => {
     const f = menuFixture({ current: 'news' });
     f.setCounts({ '1': 0, '2': 0, '3': 2, '4': 0, '9': 0 });
-    const menu = startMenu(f.deps);
+    const frames: (() => void)[] = [];
+    const menu = startMenu({ ...f.deps, afterDrawing: (task) => frames.push(task) });
+    await f.flush();
+    for (const task of frames.splice(0)) task();
     await f.flush();
     f.calls.length = 0;
-    // a screen that asks its calls ahead opens in the next task, once they have left
     menu.select('schedule');
+    await f.flush();
+    // nothing before the frame
+    expect(f.calls).toEqual([]);
+    expect(f.opened).toEqual([]);
+    for (const task of frames.splice(0)) task();
+    // a screen that asks its calls ahead opens in the next task, once they have left
+    expect(f.calls).toEqual(['ahead notifications.schedule']);
     expect(f.opened).toEqual([]);
     await f.flush();
-    // the others at once; a later tap wins over an opening still to come
+    expect(f.opened).toEqual([{ name: 'notifications.schedule', opts: { newRoot: true } }]);
+    // of taps before their frame the last one wins: the others ask nothing and open nothing
     menu.select('schedule');
     menu.select('events');
     menu.select('logout');
     menu.select('site');
+    expect(f.calls).toContain('site');
+    for (const task of frames.splice(0)) task();
     await f.flush();
     expect(f.calls.filter((c) => c.startsWith('ahead'))).toEqual([
       'ahead notifications.schedule',
-      'ahead notifications.schedule',
-      'ahead events',
       'ahead select-school',
     ]);
     expect(f.opened).toEqual([
       { name: 'notifications.schedule', opts: { newRoot: true } },
-      { name: 'events', opts: { newRoot: true } },
       { name: 'select-school', opts: { newRoot: true } },
     ]);
+    // an opening waiting for its task is also given up for a later tap
+    menu.select('schedule');
+    for (const task of frames.splice(0)) task();
+    menu.select('logout');
+    for (const task of frames.splice(0)) task();
+    await f.flush();
+    expect(f.opened.slice(2)).toEqual([{ name: 'select-school', opts: { newRoot: true } }]);
     expect(f.calls).toContain('site');
     // "Расписание" is current while its notification tab is shown
     f.enter('notifications.schedule');
