@@ -4,6 +4,7 @@
  */
 import type { Navigator, PopupPort } from '../../core/ports';
 import type { Keyboard } from '../../platform/types';
+import type { WhenIdle } from '../../core/utilities/idle';
 
 export interface PropertiesAccess {
   load(): Promise<void>;
@@ -82,4 +83,6 @@ export interface LoginDeps extends PreSignInDeps {
   isPortrait(): boolean;
   /** Starts the app-wide listening for refused versions (once; later calls do nothing). */
   listenForNewVersion(): void;
+  /** Runs a task once the next frame has been drawn; `afterDrawing` unless given. */
+  afterDrawing?: WhenIdle;
 }

@@ -1,4 +1,5 @@
 import { ScreenModel } from '../../core/shell/model';
+import { afterDrawing } from '../../core/utilities/idle';
 import type { LoginDeps } from './deps';
 
 export const TEXT_EMPTY_FORM = 'Пожалуйста, введите логин и пароль, предоставленные вам в школе';
@@ -101,6 +102,7 @@ export class LoginModel extends ScreenModel<LoginState> {
 
   /** "Войти". */
   async submit(): Promise<void> {
+    if (!(await this.tapDrawn())) return;
     const { username, password } = this.state;
     if (username === '' && password === '') {
       await this.deps.popup.alert(TEXT_EMPTY_FORM);
@@ -112,9 +114,25 @@ export class LoginModel extends ScreenModel<LoginState> {
   /** A role button of the demo page. */
   async signInAs(roleKey: string): Promise<void> {
     const account = this.deps.demoUsers[roleKey];
-    if (!account) return;
+    if (!account || !(await this.tapDrawn())) return;
     this.update({ username: account.username, password: account.password });
     await this.signIn(account.username, account.password, false);
+  }
+
+  /** A tap waiting for its frame: a second one meanwhile is the same tap. */
+  private tapping = false;
+
+  /**
+   * Waits until the frame the tap asked for (the button pressed) is drawn: the sign-in's drawing and
+   * calls in the tap's task would hold it back. False when the tap is not to be carried out: a sign-in
+   * runs or another tap waits already, or the page has gone meanwhile.
+   */
+  private async tapDrawn(): Promise<boolean> {
+    if (this.state.busy || this.tapping) return false;
+    this.tapping = true;
+    await new Promise<void>((resolve) => (this.deps.afterDrawing ?? afterDrawing)(resolve));
+    this.tapping = false;
+    return !this.isDisposed;
   }
 
   /** The back button and the swipe to the right. */

@@ -200,6 +200,28 @@ describe('successful entrance', () => {
     expect(session.calls).toEqual([]);
   });
 
+  it("a tap's sign-in starts once the tap's frame is drawn; taps before it are one tap, and a page gone asks nothing", async () => {
+    const frames: (() => void)[] = [];
+    const { model, session } = await loginPage('demo', (f) => {
+      f.deps.afterDrawing = (task) => frames.push(task);
+    });
+    const first = model.signInAs('student');
+    const second = model.signInAs('student');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(session.calls).toEqual([]);
+    expect(model.state.username).toBe('');
+    for (const task of frames.splice(0)) task();
+    await Promise.all([first, second]);
+    expect(session.calls).toEqual(['findUser:demo.learner', 'login:demo.learner:demo', 'privacy:42']);
+
+    session.calls.length = 0;
+    const late = model.submit();
+    model.dispose();
+    for (const task of frames.splice(0)) task();
+    await late;
+    expect(session.calls).toEqual([]);
+  });
+
   it('a second tap while the sign-in runs is ignored', async () => {
     const { model, session } = await loginPage('school_blank');
     let release: (v: unknown) => void = () => undefined;
