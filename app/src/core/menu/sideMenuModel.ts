@@ -188,8 +188,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
     return itemTarget(name, this.state, (screen) => this.deps.hasScreen(screen));
   }
 
-  private opening: ReturnType<typeof setTimeout> | undefined;
-  /** Taps on items so far: the one a frame was waited for must still be the last. */
+  /** Taps on items so far: a later tap wins over an opening still to come. */
   private taps = 0;
 
   /** A tap on an item: its screen becomes the root of the history. */
@@ -202,19 +201,17 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
     const item = MENU_ITEMS.find((i) => i.name === name);
     if (!item?.screen) return;
     const target = this.target(name);
-    const open = () => this.deps.navigator.open(target, {}, { newRoot: true });
-    // A later tap wins over an opening still to come.
-    clearTimeout(this.opening);
     const tap = ++this.taps;
+    const open = () => {
+      if (!this.isDisposed && tap === this.taps) this.deps.navigator.open(target, {}, { newRoot: true });
+    };
     // The frame the tap asked for (the menu starting to close) is drawn first: the screen's calls and
     // drawing in the tap's task would hold it back. Then the calls leave, and the screen opens in the
     // next task, for its drawing holds the thread and a request made before it would start only after it.
     (this.deps.afterDrawing ?? afterDrawing)(() => {
       if (this.isDisposed || tap !== this.taps) return;
       if (!this.deps.navigator.askAhead(target)) return open();
-      this.opening = setTimeout(() => {
-        if (!this.isDisposed) open();
-      }, 0);
+      setTimeout(open, 0);
     });
   }
 
